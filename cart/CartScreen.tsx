@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function CartScreen() {
+  return <PlaceholderScreen title="Cart" back />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function CategoriesScreen() {
+  return <PlaceholderScreen title="Categories" />;
+}

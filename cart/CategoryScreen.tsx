@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function CategoryScreen() {
+  return <PlaceholderScreen title="Category" back />;
+}

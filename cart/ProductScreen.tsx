@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function ProductScreen() {
+  return <PlaceholderScreen title="Product" back />;
+}

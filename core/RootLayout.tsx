@@ -1,0 +1,54 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/platform/AlertHost';
+
+import { COLORS } from './config';
+import { ErrorBoundary } from './ErrorBoundary';
+import { InstallAppNotice } from './shell/InstallAppNotice';
+import { MapPreload } from './shell/MapPreload';
+import { MobileWebShell } from './shell/MobileWebShell';
+import { WebStandaloneFix } from './shell/WebStandaloneFix';
+
+/**
+ * The root composition. The stores nest in a fixed order, outermost first, so that each can
+ * read the ones outside it: session, cart, support, add-to-cart flight, scroll chrome, location.
+ * Overlays come after the stack so they lie above every screen.
+ */
+export function RootLayout() {
+  return (
+    <ErrorBoundary>
+      <WebStandaloneFix />
+      <MobileWebShell>
+        <SafeAreaProvider>
+          <View style={styles.root}>
+            {/* AuthProvider › CartProvider › SupportProvider › CartFlyProvider › ScrollChromeProvider › LocationProvider */}
+            {/* LocationPreload */}
+            <MapPreload />
+            <StatusBar style="dark" />
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="product/[id]" options={{ presentation: 'card' }} />
+              <Stack.Screen name="category/[slug]" />
+              <Stack.Screen name="search" options={{ presentation: 'modal' }} />
+              <Stack.Screen name="checkout" />
+              <Stack.Screen name="login" options={{ presentation: 'modal' }} />
+              <Stack.Screen name="profile-edit" options={{ presentation: 'modal' }} />
+              <Stack.Screen name="track/[id]" />
+            </Stack>
+            {/* CartFloatingBar, SupportChatModal */}
+            <InstallAppNotice />
+            {/* CashfreeInAppPayModal */}
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </MobileWebShell>
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+});

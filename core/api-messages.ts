@@ -1,0 +1,27 @@
+/** The client's fixed customer messages. The dashes are em dashes; "Wi‑Fi" has a non-breaking hyphen. */
+export const API_MESSAGES = {
+  timeout: 'Server slow hai — Retry dabayein',
+  network: 'Network error — internet / Wi‑Fi check karein',
+  busy: 'Server busy hai — 20 sec baad Retry dabayein',
+  securityPage: 'Server security page — 10 sec baad Retry dabayein',
+  serverDown: 'Server temporarily down — thodi der baad try karein',
+  endpointNotFound: 'Endpoint not found',
+  requestFailed: 'Request failed',
+} as const;
+
+/** A failure that carries one message written for the customer. */
+export class ApiError extends Error {
+  readonly status?: number;
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+/** The customer message of any failure; a failure without one reads as "Request failed". */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return API_MESSAGES.requestFailed;
+}

@@ -1,0 +1,113 @@
+import { buildExtra } from '@/platform/build-info';
+
+import { customerApiUrl } from './customer-api-url';
+
+/**
+ * The app's configuration, worked out once from the build's `extra` block (app.config.ts).
+ * Every setting has a default so that a build (or a test) without settings still runs.
+ */
+const extra = buildExtra();
+
+function text(key: string): string | undefined {
+  const value = extra[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function nonEmpty(key: string): string | undefined {
+  const value = text(key);
+  return value ? value : undefined;
+}
+
+function number(key: string, fallback: number): number {
+  const raw = extra[key];
+  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN;
+  return Number.isFinite(value) ? value : fallback;
+}
+
+function trimSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+/** The store's own web domain; the default site and links are built on it. */
+export const SITE_DOMAIN = nonEmpty('siteDomain') ?? 'dorvik.in';
+const DEFAULT_SITE = `https://${SITE_DOMAIN}`;
+
+export const API_BASE_URL = nonEmpty('apiUrl') ?? `${DEFAULT_SITE}/api/customer.php`;
+/** An empty `siteUrl` is kept as given: site links then become paths without a host. */
+export const SITE_BASE_URL = text('siteUrl') ?? DEFAULT_SITE;
+export const APP_DOWNLOAD_URL = text('appDownloadUrl') ?? `${DEFAULT_SITE}/download-app.php?dl=1`;
+
+/** Deployment settings: no key is compiled in, and the numbers come from the deployment. */
+export const GOOGLE_MAPS_KEY = text('googleMapsKey') ?? '';
+export const SUPPORT_PHONE = nonEmpty('supportPhone') ?? '9000000001';
+export const SUPPORT_WHATSAPP = nonEmpty('supportWhatsapp') ?? `91${SUPPORT_PHONE}`;
+export const OVANI_SUPPORT_PHONE = nonEmpty('ovaniSupportPhone') ?? '9000000002';
+export const OVANI_SUPPORT_WHATSAPP = nonEmpty('ovaniSupportWhatsapp') ?? `91${OVANI_SUPPORT_PHONE}`;
+export const OVANI_SUPPORT_CALL = nonEmpty('ovaniSupportCall') ?? '01100000000';
+export const OVANI_AVATAR_URL = `${trimSlash(SITE_BASE_URL)}/img/dorvik-expert-avatar.png`;
+
+/** The store's hub, the starting point of deliveries. */
+export const HUB_POSITION = { lat: number('hubLat', 28.6469), lng: number('hubLng', 77.3152) };
+
+/** Hosts of the outside services; each base may carry a path prefix (the local sandbox uses one). */
+export const SERVICE_BASES = {
+  googleMapsApi: trimSlash(nonEmpty('googleMapsApiBase') ?? 'https://maps.googleapis.com'),
+  nominatim: trimSlash(nonEmpty('nominatimBase') ?? 'https://nominatim.openstreetmap.org'),
+  osrmDemo: trimSlash(nonEmpty('osrmDemoBase') ?? 'https://router.project-osrm.org'),
+  osrmOsm: trimSlash(nonEmpty('osrmOsmBase') ?? 'https://routing.openstreetmap.de'),
+  corsRelay: trimSlash(nonEmpty('corsRelayBase') ?? ''),
+} as const;
+
+export const STORAGE_KEYS = {
+  token: 'dorvik_token',
+  user: 'dorvik_user',
+  pincode: 'user_saved_pincode',
+  address: 'user_full_address',
+  lat: 'user_lat',
+  lng: 'user_lng',
+  deliveryTime: 'dor_delivery_time',
+} as const;
+
+export const COLORS = {
+  primary: '#0c831f',
+  primaryDark: '#056b18',
+  primaryLight: '#e8f5ec',
+  headerYellow: '#F8CB46',
+  headerInk: '#1c1c1c',
+  headerDark: '#0c831f',
+  deal: '#e53935',
+  accent: '#f5a623',
+  deliveryGreen: '#0c831f',
+  headerMid: '#0a7020',
+  text: '#1a1a1a',
+  textSecondary: '#4b5563',
+  textMuted: '#6b7280',
+  bg: '#ffffff',
+  card: '#ffffff',
+  surfaceHighlight: '#ffffff',
+  pageBg: '#f7f8fa',
+  pageBgAlt: '#f1f5f9',
+  border: '#e5e7eb',
+  borderLight: '#f0f0f0',
+  accentLine: '#e2e8f0',
+  shadow: '#111827',
+  blue: '#1d6ff2',
+  blueDark: '#1558c9',
+  blueLight: '#e8f1ff',
+  orange: '#f5a623',
+  orangeDark: '#e08e0b',
+  gold: '#ffc107',
+  yellow: '#ffdd57',
+  yellowText: '#1a1a1a',
+} as const;
+
+export const RADIUS = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
+export const SPACING = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20 } as const;
+
+/** The widest frame the layout is designed for. */
+export const MOBILE_MAX = 480;
+
+/** Full URL of a customer API route on the configured API base. */
+export function buildCustomerApiUrl(route: string): string {
+  return customerApiUrl(API_BASE_URL, route);
+}

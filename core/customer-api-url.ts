@@ -1,0 +1,22 @@
+import { parseForm, serializeForm } from './form-encoding';
+
+/**
+ * Full URL of a customer API route ("home?lite=1", "orders/42%2FA/track", …) on `base`.
+ * A base on "customer.php" takes the route as its "route" query parameter (route form);
+ * any other base takes it as a path (path form).
+ */
+export function customerApiUrl(base: string, route: string): string {
+  const root = base.endsWith('/') ? base.slice(0, -1) : base;
+  const trimmed = route.startsWith('/') ? route.slice(1) : route;
+  const q = trimmed.indexOf('?');
+  const path = q === -1 ? trimmed : trimmed.slice(0, q);
+  const params = parseForm(q === -1 ? '' : trimmed.slice(q + 1));
+
+  if (root.includes('customer.php')) {
+    const at = params.findIndex(([name]) => name === 'route');
+    if (at === -1) params.push(['route', path]);
+    else params[at] = ['route', path];
+    return `${root}?${serializeForm(params)}`;
+  }
+  return params.length ? `${root}/${path}?${serializeForm(params)}` : `${root}/${path}`;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+export function OrdersScreen() {
+  return <PlaceholderScreen title="Order Again" />;
+}

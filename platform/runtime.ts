@@ -1,0 +1,2 @@
+/** True in the web build (a browser page), false on the phone. */
+export const isWebBuild = false;
