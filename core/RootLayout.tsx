@@ -3,10 +3,18 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CartFlyProvider } from '@/cart/CartFlyProvider';
+import { CartProvider } from '@/cart/CartProvider';
+import { LocationPreload } from '@/location/LocationPreload';
+import { LocationProvider } from '@/location/LocationProvider';
 import { AlertHost } from '@/platform/AlertHost';
+import { SupportProvider } from '@/support/SupportProvider';
+
+import { AuthProvider } from './AuthProvider';
 
 import { COLORS } from './config';
 import { ErrorBoundary } from './ErrorBoundary';
+import { ScrollChromeProvider } from './ScrollChromeProvider';
 import { InstallAppNotice } from './shell/InstallAppNotice';
 import { MapPreload } from './shell/MapPreload';
 import { MobileWebShell } from './shell/MobileWebShell';
@@ -14,8 +22,7 @@ import { WebStandaloneFix } from './shell/WebStandaloneFix';
 
 /**
  * The root composition. The stores nest in a fixed order, outermost first, so that each can
- * read the ones outside it: session, cart, support, add-to-cart flight, scroll chrome, location.
- * Overlays come after the stack so they lie above every screen.
+ * read the ones outside it. Overlays come after the stack so they lie above every screen.
  */
 export function RootLayout() {
   return (
@@ -24,28 +31,45 @@ export function RootLayout() {
       <MobileWebShell>
         <SafeAreaProvider>
           <View style={styles.root}>
-            {/* AuthProvider › CartProvider › SupportProvider › CartFlyProvider › ScrollChromeProvider › LocationProvider */}
-            {/* LocationPreload */}
-            <MapPreload />
-            <StatusBar style="dark" />
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="(tabs)" />
-              <Stack.Screen name="product/[id]" options={{ presentation: 'card' }} />
-              <Stack.Screen name="category/[slug]" />
-              <Stack.Screen name="search" options={{ presentation: 'modal' }} />
-              <Stack.Screen name="checkout" />
-              <Stack.Screen name="login" options={{ presentation: 'modal' }} />
-              <Stack.Screen name="profile-edit" options={{ presentation: 'modal' }} />
-              <Stack.Screen name="track/[id]" />
-            </Stack>
-            {/* CartFloatingBar, SupportChatModal */}
-            <InstallAppNotice />
-            {/* CashfreeInAppPayModal */}
-            <AlertHost />
+            <AuthProvider>
+              <CartProvider>
+                <SupportProvider>
+                  <CartFlyProvider>
+                    <ScrollChromeProvider>
+                      <LocationProvider>
+                        <LocationPreload />
+                        <MapPreload />
+                        <StatusBar style="dark" />
+                        <AppStack />
+                        {/* CartFloatingBar, SupportChatModal */}
+                        <InstallAppNotice />
+                        {/* CashfreeInAppPayModal */}
+                        <AlertHost />
+                      </LocationProvider>
+                    </ScrollChromeProvider>
+                  </CartFlyProvider>
+                </SupportProvider>
+              </CartProvider>
+            </AuthProvider>
           </View>
         </SafeAreaProvider>
       </MobileWebShell>
     </ErrorBoundary>
+  );
+}
+
+function AppStack() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="product/[id]" options={{ presentation: 'card' }} />
+      <Stack.Screen name="category/[slug]" />
+      <Stack.Screen name="search" options={{ presentation: 'modal' }} />
+      <Stack.Screen name="checkout" />
+      <Stack.Screen name="login" options={{ presentation: 'modal' }} />
+      <Stack.Screen name="profile-edit" options={{ presentation: 'modal' }} />
+      <Stack.Screen name="track/[id]" />
+    </Stack>
   );
 }
 

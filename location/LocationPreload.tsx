@@ -1,0 +1,4 @@
+/** The location warm-up (being built). */
+export function LocationPreload() {
+  return null;
+}
