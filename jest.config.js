@@ -1,4 +1,7 @@
-/** Android is the product, so units run under the Android preset; `*.web.test.tsx` files run under the web preset. */
+/**
+ * Android is the product, so units run under the Android preset; `*.web.test.ts(x)` files run
+ * under the web preset, and the sandbox's tests run in plain Node.
+ */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
@@ -19,6 +22,13 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+    },
+    {
+      displayName: 'sandbox',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/sandbox'],
+      testMatch: ['**/*.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
   ],
 };
