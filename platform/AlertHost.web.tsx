@@ -1,15 +1,18 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentDialog, dismissDialog, subscribeDialogs } from './dialog-queue';
 
-/** The web's alert dialog: mounted once at the root, shows the first queued dialog. */
+/**
+ * The web's alert dialog: mounted once at the root after every screen, it covers the app
+ * frame and shows the first queued dialog. A plain overlay rather than a Modal keeps it
+ * inside the phone-wide frame.
+ */
 export function AlertHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
   if (!dialog) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dismissDialog(dialog.id)}>
-      <View style={styles.backdrop}>
+    <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
@@ -31,13 +34,14 @@ export function AlertHost() {
             ))}
           </View>
         </View>
-      </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: 1000, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: { backgroundColor: '#ffffff', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontSize: 17, fontWeight: '700', color: '#1a1a1a' },
   message: { fontSize: 14, color: '#4b5563', marginTop: 8 },
