@@ -1,0 +1,161 @@
+import {
+  addToLines,
+  calcMeta,
+  isAppCartItem,
+  parseAppCart,
+  setLineQty,
+  websiteCartToItems,
+  type CartItem,
+} from '@/cart/cart-lines';
+import type { Product } from '@/catalogue/records';
+
+const fern: Product = { id: 7, name: 'Fern', price: 100, image: 'fern.jpg' };
+const palm: Product = { id: '12', name: 'Palm', price: '250' };
+
+describe('addToLines and setLineQty', () => {
+  it('keeps the price of the first addition when the same product comes back dearer', () => {
+    let items = addToLines([], fern);
+    items = addToLines(items, { ...fern, price: 999 }, 2);
+    expect(items).toEqual([{ product: { ...fern, id: 7, price: 100 }, qty: 3 }]);
+    expect(calcMeta(items)).toEqual({ count: 3, total: 300 });
+  });
+
+  it('appends new products in the order first added, with numeric id and price', () => {
+    const items = addToLines(addToLines([], fern), palm);
+    expect(items.map((line) => line.product.id)).toEqual([7, 12]);
+    expect(items[1].product.price).toBe(250);
+    expect(addToLines(items, { ...fern, id: '7' })[0].qty).toBe(2);
+  });
+
+  it.each([
+    ['an id that is not numeric', { ...fern, id: 'abc' }, 1],
+    ['a quantity of 0', fern, 0],
+    ['a quantity that is not a number', fern, NaN],
+  ])('adding %s to an empty cart adds no line', (_label, product, qty) => {
+    expect(addToLines([], product, qty)).toEqual([]);
+  });
+
+  it('removes the line when an addition brings the quantity to 0 or less', () => {
+    expect(addToLines(addToLines([], fern), fern, -1)).toEqual([]);
+  });
+
+  it.each([
+    ['0 removes the line', 0, [12]],
+    ['-3 removes the line', -3, [12]],
+    ['5 sets the quantity', 5, [7, 12]],
+    ['NaN changes nothing', NaN, [7, 12]],
+  ])('updating to %s', (_label, qty, ids) => {
+    const items = addToLines(addToLines([], fern), palm);
+    const next = setLineQty(items, 7, qty);
+    expect(next.map((line) => line.product.id)).toEqual(ids);
+    if (qty === 5) expect(next[0].qty).toBe(5);
+    if (Number.isNaN(qty)) expect(next).toBe(items);
+  });
+
+  it('updating a product without a line adds none', () => {
+    const items = addToLines([], fern);
+    expect(setLineQty(items, 99, 1)).toBe(items);
+  });
+});
+
+describe('isAppCartItem', () => {
+  it.each<[unknown, boolean]>([
+    [{ product: { id: 1 }, qty: 1 }, true],
+    [{ product: { id: '3' }, qty: '2' }, true],
+    [{ product: { id: 'x1' }, qty: 1 }, false],
+    [{ product: { id: 1 }, qty: 0 }, false],
+    [{ product: { id: 1 }, qty: 'two' }, false],
+    [{ product: {}, qty: 1 }, false],
+    [{ product: 'fern', qty: 1 }, false],
+    [{ qty: 1 }, false],
+    [null, false],
+    [[1, 2], false],
+  ])('%j → %s', (value, expected) => {
+    expect(isAppCartItem(value)).toBe(expected);
+  });
+});
+
+describe('parseAppCart', () => {
+  it.each<[string, string | null, number[] | null]>([
+    ['absent', null, null],
+    ['empty text', '', null],
+    ['invalid JSON', '[{"product":', null],
+    ['JSON that is not a list', '{"7":{"qty":1}}', null],
+    ['an empty list, which is a valid empty cart', '[]', []],
+    [
+      'a list with damaged lines, which are dropped in order',
+      JSON.stringify([
+        { product: { id: 3, price: 10 }, qty: 1 },
+        { product: { id: 'pot', price: 10 }, qty: 1 },
+        { product: { id: 4, price: 10 }, qty: 0 },
+        'junk',
+        { product: { id: 5, price: 10 }, qty: 2 },
+      ]),
+      [3, 5],
+    ],
+  ])('%s', (_label, text, ids) => {
+    const parsed = parseAppCart(text);
+    expect(parsed === null ? null : parsed.map((line) => line.product.id)).toEqual(ids);
+  });
+
+  it('converts numeric text, keeps every other product field and merges repeated ids', () => {
+    const text = JSON.stringify([
+      { product: { id: '9', price: '45.5', name: 'Tulsi', extra: { a: 1 } }, qty: '2' },
+      { product: { id: 9, price: 99 }, qty: 1 },
+    ]);
+    expect(parseAppCart(text)).toEqual([
+      { product: { id: 9, price: 45.5, name: 'Tulsi', extra: { a: 1 } }, qty: 3 },
+    ]);
+  });
+});
+
+describe('websiteCartToItems', () => {
+  const line = (over: Partial<CartItem['product']>, qty: number): CartItem => ({
+    product: {
+      id: 0,
+      name: 'Plant',
+      category: '',
+      price: 0,
+      mrp: 0,
+      discount: 0,
+      image: '',
+      rating: 0,
+      rating_count: 0,
+      delivery_badge: '',
+      delivery_color: '',
+      in_stock: true,
+      ...over,
+    },
+    qty,
+  });
+
+  it('imports a priced line with defaults and skips a line whose only quantity is 0', () => {
+    const text = JSON.stringify({ '12': { qty: 2, price: '349' }, '7': { p_qty: 0, p_name: 'Rose' } });
+    expect(websiteCartToItems(text)).toEqual([line({ id: 12, price: 349, mrp: 349 }, 2)]);
+  });
+
+  it('takes each field from the first member present, skipping null', () => {
+    const text = JSON.stringify({
+      '5': { qty: null, p_qty: '3', price: null, p_price: 'n/a', product_price: 80, p_name: 'Jade', image: 'a.png', p_image: 'b.png' },
+      '6': { p_qty: 1, product_price: '20', product_name: 'Aloe', product_image: 'c.png', img: 'd.png' },
+    });
+    expect(websiteCartToItems(text)).toEqual([
+      line({ id: 5, price: 0, mrp: 0, name: 'Jade', image: 'a.png' }, 3),
+      line({ id: 6, price: 20, mrp: 20, name: 'Aloe', image: 'd.png' }, 1),
+    ]);
+  });
+
+  it('orders whole-number ids ascending, then other names in text order, and skips bad members', () => {
+    const text =
+      '{"x":{"qty":1},"2.5":{"qty":1},"30":{"qty":1},"4":{"qty":1.5},"8":"junk","9":{"qty":0.5},"":{"qty":1},"11":{"qty":-2}}';
+    expect(websiteCartToItems(text).map((l) => [l.product.id, l.qty])).toEqual([
+      [4, 1.5],
+      [30, 1],
+      [2.5, 1],
+    ]);
+  });
+
+  it.each([null, '', 'nope', '[{"qty":1}]', 'null', '"cart"'])('%j gives an empty cart', (text) => {
+    expect(websiteCartToItems(text)).toEqual([]);
+  });
+});

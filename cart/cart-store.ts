@@ -1,0 +1,168 @@
+import type { Product } from '@/catalogue/records';
+import type { KeyValueStorage } from '@/platform/storage.types';
+
+import {
+  addToLines,
+  APP_CART_KEY,
+  calcMeta,
+  EMPTY_META,
+  parseAppCart,
+  qtyOf,
+  serializeCart,
+  setLineQty,
+  WEBSITE_CART_KEY,
+  websiteCartToItems,
+  type CartItem,
+  type CartMeta,
+} from './cart-lines';
+
+export interface CartActions {
+  addItem(product: Product, qty?: number): void;
+  updateQty(productId: number, qty: number): void;
+  removeItem(productId: number): void;
+  /** Resolves once the stored cart has been deleted. */
+  clearCart(): Promise<void>;
+}
+
+export interface CartQtyChannel {
+  getQty(productId: number): number;
+  /** Calls back with the new quantity whenever that product's quantity may have changed. */
+  subscribe(productId: number, onQty: (qty: number) => void): () => void;
+}
+
+export interface CartStore extends CartQtyChannel {
+  actions: CartActions;
+  getItems(): readonly CartItem[];
+  getMeta(): CartMeta;
+  /** For the lines and the summary; called after each change. */
+  subscribeCart(onChange: () => void): () => void;
+  /** Loads the stored cart once; `isTornDown` stops a load that outlives its store. */
+  load(isTornDown: () => boolean): Promise<void>;
+}
+
+/**
+ * The cart outside React. The lines here are the mirror: they change the moment an action
+ * runs, so `getQty` is always current. Quantity listeners never run inside a change: each
+ * change queues its notices, and the queue drains in the order of the changes.
+ */
+export function createCartStore(storage: KeyValueStorage): CartStore {
+  let items: readonly CartItem[] = [];
+  let meta: CartMeta = EMPTY_META;
+  const cartListeners = new Set<() => void>();
+  const qtyListeners = new Map<number, Set<(qty: number) => void>>();
+  const notices: number[] = [];
+  let draining = false;
+  // Storage writes run one after another so the last change is the one that stays stored.
+  let writes: Promise<void> = Promise.resolve();
+
+  function enqueueWrite(write: () => Promise<void>): Promise<void> {
+    writes = writes.then(write).catch(() => undefined);
+    return writes;
+  }
+
+  function persist() {
+    const text = serializeCart(items);
+    void enqueueWrite(() => storage.setItem(APP_CART_KEY, text));
+  }
+
+  function drainNotices() {
+    if (draining) return;
+    draining = true;
+    try {
+      while (notices.length > 0) {
+        const id = notices.shift() as number;
+        const listeners = qtyListeners.get(id);
+        if (!listeners) continue;
+        const qty = qtyOf(items, id);
+        for (const listener of [...listeners]) listener(qty);
+      }
+    } finally {
+      draining = false;
+    }
+  }
+
+  function commit(next: readonly CartItem[], changedIds: readonly number[]) {
+    if (next !== items) {
+      items = next;
+      const nextMeta = calcMeta(next);
+      if (nextMeta.count !== meta.count || nextMeta.total !== meta.total) meta = nextMeta;
+      for (const listener of [...cartListeners]) listener();
+    }
+    notices.push(...changedIds);
+    drainNotices();
+  }
+
+  const actions: CartActions = {
+    addItem(product, qty = 1) {
+      const next = addToLines(items, product, qty);
+      const id = next === items ? null : Number(product.id);
+      commit(next, id === null ? [] : [id]);
+      persist();
+    },
+    updateQty(productId, qty) {
+      commit(setLineQty(items, productId, qty), [Number(productId)]);
+      persist();
+    },
+    removeItem(productId) {
+      actions.updateQty(productId, 0);
+    },
+    clearCart() {
+      const ids = items.map((line) => line.product.id);
+      commit([], ids);
+      return enqueueWrite(() => storage.removeItem(APP_CART_KEY));
+    },
+  };
+
+  async function readStored(): Promise<CartItem[] | null> {
+    const own = parseAppCart(await storage.getItem(APP_CART_KEY));
+    if (own) return own;
+    const websiteText = await storage.getItem(WEBSITE_CART_KEY);
+    const imported = parseAppCart(websiteText) ?? websiteCartToItems(websiteText);
+    // Lines the customer added during the load are already stored and must not be overwritten.
+    if (imported.length > 0 && items.length === 0) {
+      const text = serializeCart(imported);
+      void enqueueWrite(() => storage.setItem(APP_CART_KEY, text));
+    }
+    return imported;
+  }
+
+  return {
+    actions,
+    getItems: () => items,
+    getMeta: () => meta,
+    getQty: (productId) => qtyOf(items, Number(productId)),
+    subscribe(productId, onQty) {
+      const id = Number(productId);
+      let set = qtyListeners.get(id);
+      if (!set) {
+        set = new Set();
+        qtyListeners.set(id, set);
+      }
+      set.add(onQty);
+      return () => {
+        const current = qtyListeners.get(id);
+        if (!current) return;
+        current.delete(onQty);
+        if (current.size === 0) qtyListeners.delete(id);
+      };
+    },
+    subscribeCart(onChange) {
+      cartListeners.add(onChange);
+      return () => {
+        cartListeners.delete(onChange);
+      };
+    },
+    async load(isTornDown) {
+      let loaded: CartItem[] | null;
+      try {
+        loaded = await readStored();
+      } catch {
+        return;
+      }
+      if (isTornDown() || !loaded || loaded.length === 0) return;
+      // The customer's own additions made during the load win over the stored cart.
+      if (items.length > 0) return;
+      commit(loaded, loaded.map((line) => line.product.id));
+    },
+  };
+}
