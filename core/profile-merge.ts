@@ -1,0 +1,23 @@
+import { isRecord, type User } from './user-record';
+
+/** The current record with the given fields laid over it. */
+export function mergeProfile(current: User, changes: Partial<User>): User {
+  return { ...current, ...changes };
+}
+
+/** The body the server receives: the merged name and avatar, avatar null when there is none. */
+export function profileUpdateBody(merged: User): { name: string; avatar: string | null } {
+  return { name: merged.name, avatar: merged.avatar ?? null };
+}
+
+/**
+ * The record after the server's reply: its user fields over the merged record, except that a
+ * missing or null avatar in the reply keeps the picture that was sent. Null when the reply
+ * holds no user object.
+ */
+export function applyProfileReply(merged: User, reply: unknown): User | null {
+  const replyUser = isRecord(reply) ? reply.user : undefined;
+  if (!isRecord(replyUser)) return null;
+  const avatar = replyUser.avatar ?? merged.avatar;
+  return { ...merged, ...replyUser, avatar } as User;
+}
