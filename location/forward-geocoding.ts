@@ -1,0 +1,113 @@
+import { extractPincode, findPincodeWord, formatAddress, reducePincode, stripIndia } from './address-format';
+import { distanceMeters } from './distance';
+import { fetchJson, googleForwardUrl, nominatimHeaders, nominatimSearchUrl } from './geo-requests';
+import { pickBestForwardResult } from './result-ranking';
+
+export interface Point {
+  lat: number;
+  lng: number;
+}
+
+export interface LocationMatch extends Point {
+  address: string;
+  pincode: string;
+}
+
+export interface SettledPoint extends Point {
+  pincode: string;
+}
+
+const FORWARD_MS = 3000;
+const MIN_QUERY_TEXT = 6;
+/** A typed address this long with a full pincode is trusted without a lookup. */
+const TRUSTED_TEXT = 8;
+export const DEFAULT_SETTLE_THRESHOLD_M = 450;
+
+const isSixDigits = (pincode: string) => pincode.length === 6;
+
+/** The forward queries for a typed address and pincode, most specific first, without repeats. */
+export function buildForwardQueries(text: string, pincode: string): string[] {
+  const t = (text ?? '').trim();
+  const pin = reducePincode(pincode);
+  const candidates: string[] = [];
+  if (t.length >= MIN_QUERY_TEXT && isSixDigits(pin)) candidates.push(`${t}, ${pin}, India`);
+  if (t.length >= MIN_QUERY_TEXT) candidates.push(`${t}, India`);
+  if (isSixDigits(pin)) candidates.push(`${pin}, India`);
+  return candidates.filter((q, i) => candidates.indexOf(q) === i);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A decimal written as text (or a number), as Nominatim sends coordinates. */
+function decimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return finiteNumber(value);
+  if (typeof value !== 'string' || !value.trim()) return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+async function googleForward(query: string, text: string, pin: string): Promise<LocationMatch | undefined> {
+  const reply = await fetchJson({ url: googleForwardUrl(query), timeoutMs: FORWARD_MS });
+  if (!isRecord(reply) || reply.status !== 'OK' || !Array.isArray(reply.results) || !reply.results.length) return undefined;
+  const best = pickBestForwardResult(reply.results, isSixDigits(pin) ? pin : '');
+  const lat = finiteNumber(best?.geometry?.location?.lat);
+  const lng = finiteNumber(best?.geometry?.location?.lng);
+  if (!best || lat === undefined || lng === undefined) return undefined;
+  const formatted = typeof best.formatted_address === 'string' ? best.formatted_address : text;
+  const address = formatAddress(best.address_components, formatted);
+  const pincode = extractPincode(best.address_components, address) || pin;
+  return { lat, lng, address: address || text, pincode };
+}
+
+async function nominatimSearch(query: string, text: string, pin: string): Promise<LocationMatch | undefined> {
+  const reply = await fetchJson({ url: nominatimSearchUrl(query), headers: nominatimHeaders(), timeoutMs: FORWARD_MS });
+  const hit = Array.isArray(reply) && isRecord(reply[0]) ? reply[0] : undefined;
+  const lat = decimal(hit?.lat);
+  const lng = decimal(hit?.lon);
+  if (!hit || lat === undefined || lng === undefined) return undefined;
+  const address = stripIndia(typeof hit.display_name === 'string' ? hit.display_name : '');
+  // After Nominatim the digits the customer typed outrank the hit's own pincode.
+  const pincode = pin || findPincodeWord(address);
+  return { lat, lng, address: address || text, pincode };
+}
+
+/** The point, address and pincode of a typed address; absent when neither service finds it. */
+export async function resolveDeliveryLocation(text: string, pincode: string): Promise<LocationMatch | undefined> {
+  const t = (text ?? '').trim();
+  const pin = reducePincode(pincode);
+  const [query] = buildForwardQueries(t, pin);
+  if (!query) return undefined;
+  return (await googleForward(query, t, pin)) ?? (await nominatimSearch(query, t, pin));
+}
+
+export async function resolveCoordsFromAddress(text: string, pincode = ''): Promise<Point | undefined> {
+  const match = await resolveDeliveryLocation(text, pincode);
+  return match && { lat: match.lat, lng: match.lng };
+}
+
+/**
+ * The point to store with a typed address, given the point the customer already has: a full
+ * address keeps it as is; otherwise the address is looked up and wins only when it lies
+ * farther than the threshold from the given point.
+ */
+export async function finalizeDeliveryCoords(
+  text: string,
+  pincode: string,
+  lat: number,
+  lng: number,
+  thresholdM = DEFAULT_SETTLE_THRESHOLD_M,
+): Promise<SettledPoint> {
+  const pin = reducePincode(pincode);
+  if ((text ?? '').trim().length >= TRUSTED_TEXT && isSixDigits(pin)) return { lat, lng, pincode: pin };
+  const match = await resolveDeliveryLocation(text, pincode);
+  if (!match) return { lat, lng, pincode: pin || pincode };
+  const settledPin = isSixDigits(pin) ? pin : match.pincode || pincode;
+  const moved = distanceMeters(lat, lng, match.lat, match.lng) > thresholdM;
+  return moved ? { lat: match.lat, lng: match.lng, pincode: settledPin } : { lat, lng, pincode: settledPin };
+}
