@@ -1,0 +1,229 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+import { createSandbox, type SandboxOptions } from '../sandbox/server';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+/** Where the shared sandbox of this run listens (set by e2e/run.mjs). */
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run journeys through `npm run test:e2e`');
+  return url.replace(/\/$/, '');
+}
+
+/** Phones and points used across journeys. */
+export const PLACES = {
+  /** Shakarpur, east Delhi, next to the hub: pincode 110092, tier "60 MIN". */
+  shakarpur: { latitude: 28.6284, longitude: 77.2806, pincode: '110092' },
+  /** Connaught Place, New Delhi: 110001, "60 MIN". */
+  connaughtPlace: { latitude: 28.6315, longitude: 77.2167, pincode: '110001' },
+  /** Gurugram: 122001, "TOMORROW". */
+  gurugram: { latitude: 28.4595, longitude: 77.0266, pincode: '122001' },
+  /** Mumbai Fort: 400001, "3-4 DAYS". */
+  mumbai: { latitude: 18.9388, longitude: 72.8354, pincode: '400001' },
+} as const;
+
+export const SANDBOX_OTP = '123456';
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+export interface ContextOptions {
+  /** Grants the location permission and places the browser at this point. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Defaults to a phone-sized window (412 × 915). */
+  viewport?: { width: number; height: number };
+  /** Entries written to localStorage before the app's first script runs (strings as they are stored). */
+  localStorage?: Record<string, string>;
+  /** Entries written to sessionStorage likewise (the web token lives at "secure:dorvik_token"). */
+  sessionStorage?: Record<string, string>;
+  /** Another origin than the run's shared sandbox, e.g. one from `startSandbox`. */
+  baseUrl?: string;
+  extra?: BrowserContextOptions;
+}
+
+/**
+ * A fresh browser context on the sandbox's origin. Storage seeds are written once per tab, before
+ * the app starts, and survive reloads (so a journey can check what a restart restores).
+ */
+export async function newContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: options.baseUrl ?? baseUrl(),
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    locale: 'en-IN',
+    timezoneId: 'Asia/Kolkata',
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    ...options.extra,
+  });
+  if (options.localStorage || options.sessionStorage) {
+    await context.addInitScript(
+      ({ local, session }) => {
+        if (window.sessionStorage.getItem('__e2e_seeded')) return;
+        for (const [key, value] of Object.entries(local)) window.localStorage.setItem(key, value);
+        for (const [key, value] of Object.entries(session)) window.sessionStorage.setItem(key, value);
+        window.sessionStorage.setItem('__e2e_seeded', '1');
+      },
+      { local: options.localStorage ?? {}, session: options.sessionStorage ?? {} },
+    );
+  }
+  return context;
+}
+
+/** Opens `path` on the context's origin and waits until the app has drawn into its root. */
+export async function openPage(context: BrowserContext, pathname: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(pathname);
+  await waitForApp(page);
+  return page;
+}
+
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, { timeout: 20_000 });
+}
+
+/** The page's path and query, e.g. "/product/42". */
+export function currentPath(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+export interface Session {
+  token: string;
+  user: { id: number; name: string; phone: string; avatar: string | null };
+}
+
+async function postJson(origin: string, route: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${origin}/api/customer.php?route=${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const data = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${route} failed (${response.status}): ${JSON.stringify(data)}`);
+  return data;
+}
+
+/** A random valid mobile number, so parallel journeys never share a customer. */
+export function uniquePhone(): string {
+  return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+}
+
+/** Signs a customer in through the sandbox's own auth routes and returns the session. */
+export async function signIn(options: { name?: string; phone?: string; baseUrl?: string } = {}): Promise<Session> {
+  const origin = options.baseUrl ?? baseUrl();
+  const phone = options.phone ?? uniquePhone();
+  const name = options.name ?? 'Asha Verma';
+  await postJson(origin, 'auth/send-otp', { phone, name });
+  const reply = await postJson(origin, 'auth/verify-otp', { phone, otp: SANDBOX_OTP });
+  return { token: String(reply.token), user: reply.user as Session['user'] };
+}
+
+/** Storage seeds that make the app start signed in with `session`. */
+export function sessionStorageFor(session: Session): Pick<ContextOptions, 'localStorage' | 'sessionStorage'> {
+  return {
+    localStorage: { dorvik_user: JSON.stringify(session.user) },
+    sessionStorage: { 'secure:dorvik_token': session.token },
+  };
+}
+
+/** Storage seeds for a saved delivery location, as the location store keeps it. */
+export function savedLocationStorage(place: { latitude: number; longitude: number; pincode: string }, address: string): Record<string, string> {
+  return {
+    user_saved_pincode: place.pincode,
+    user_full_address: address,
+    user_lat: String(place.latitude),
+    user_lng: String(place.longitude),
+  };
+}
+
+/**
+ * A sandbox of the journey's own (in memory, on a free port, serving this run's web export), for
+ * journeys that need other settings than the shared one, e.g. `{ rateLimit: { max: 3 } }`.
+ */
+export async function startSandbox(options: SandboxOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
+  const app = await createSandbox({ memory: true, webRoot: process.env.E2E_WEB_ROOT ?? null, rateLimit: { max: 0 }, ...options });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { url, close: () => app.close() };
+}
+
+export interface JourneyContext {
+  browser: Browser;
+  /** Creates the journey's context (closed for you at the end). */
+  context(options?: ContextOptions): Promise<BrowserContext>;
+  /** Creates a context and opens `path` in it. */
+  open(pathname: string, options?: ContextOptions): Promise<Page>;
+}
+
+export interface JourneyOptions {
+  timeout?: number;
+  /** Uncaught errors in the page fail the journey unless they match one of these. */
+  allowPageErrors?: RegExp[];
+}
+
+let sharedBrowser: Promise<Browser> | null = null;
+
+function browserForFile(): Promise<Browser> {
+  sharedBrowser ??= launchBrowser();
+  return sharedBrowser;
+}
+
+// Registered when the file loads, so it belongs to the file's root and runs after its last journey.
+after(async () => {
+  if (sharedBrowser) await (await sharedBrowser).close();
+});
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/**
+ * One journey: a test with a browser shared by the file and contexts of its own. On failure a
+ * screenshot of every open page goes to e2e/artifacts/.
+ */
+export function journey(name: string, run: (j: JourneyContext) => Promise<void>, options: JourneyOptions = {}): void {
+  test(name, { timeout: options.timeout ?? 90_000 }, async () => {
+    const browser = await browserForFile();
+    const contexts: BrowserContext[] = [];
+    const pageErrors: string[] = [];
+    const watch = (context: BrowserContext) => {
+      context.on('page', (page) =>
+        page.on('pageerror', (error) => {
+          if (!options.allowPageErrors?.some((pattern) => pattern.test(error.message))) pageErrors.push(error.message);
+        }),
+      );
+    };
+    const ctx: JourneyContext = {
+      browser,
+      async context(contextOptions) {
+        const context = await newContext(browser, contextOptions);
+        watch(context);
+        contexts.push(context);
+        return context;
+      },
+      async open(pathname, contextOptions) {
+        return openPage(await ctx.context(contextOptions), pathname);
+      },
+    };
+    try {
+      await run(ctx);
+      if (pageErrors.length) throw new Error(`The page threw:\n${pageErrors.join('\n')}`);
+    } catch (err) {
+      await saveScreenshots(name, contexts);
+      throw err;
+    } finally {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    }
+  });
+}
+
+async function saveScreenshots(name: string, contexts: BrowserContext[]): Promise<void> {
+  const slug = name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase().slice(0, 80);
+  let n = 0;
+  for (const context of contexts) {
+    for (const page of context.pages()) {
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: path.join(ARTIFACTS, `${slug}-${n++}.png`), fullPage: true }).catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,8 @@
+import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
+import { healthRoutes } from './health';
+import { profileRoutes } from './profile';
+import type { CustomerRoute } from './types';
+
+/** Every customer API route; a new group adds its module here. The first matching entry answers. */
+export const CUSTOMER_ROUTES: readonly CustomerRoute[] = [...healthRoutes, ...catalogueRoutes, ...authRoutes, ...profileRoutes];

@@ -1,0 +1,82 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerCustomerApi } from './customer-api';
+import { openDatabase, type Db } from './db';
+import { sendFailure } from './errors';
+import { registerRateLimit } from './rate-limit';
+import { SERVICE_STAND_INS } from './services';
+import { registerSite } from './site';
+import { DEFAULT_SETTINGS, type RateLimitSettings, type SandboxSettings } from './settings';
+
+export interface SandboxOptions {
+  memory?: boolean;
+  dataDir?: string;
+  /** Folder of the web export; null serves no app. */
+  webRoot?: string | null;
+  rateLimit?: Partial<RateLimitSettings>;
+  otpCode?: string;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandboxDb: Db;
+    sandboxSettings: SandboxSettings;
+  }
+}
+
+const BODY_LIMIT = 3 * 1024 * 1024;
+const MAX_URL = 4096;
+
+/** Builds the sandbox: the customer API, the outside-service stand-ins and the web app, on one origin. */
+export async function createSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  const settings: SandboxSettings = {
+    ...DEFAULT_SETTINGS,
+    memory: options.memory ?? DEFAULT_SETTINGS.memory,
+    dataDir: options.dataDir ?? DEFAULT_SETTINGS.dataDir,
+    webRoot: options.webRoot === undefined ? DEFAULT_SETTINGS.webRoot : options.webRoot,
+    rateLimit: { ...DEFAULT_SETTINGS.rateLimit, ...options.rateLimit },
+    otpCode: options.otpCode ?? DEFAULT_SETTINGS.otpCode,
+    logger: options.logger ?? false,
+  };
+  const db = openDatabase({ memory: settings.memory, dataDir: settings.dataDir });
+  const app = Fastify({ logger: settings.logger, bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 200 } });
+  app.decorate('sandboxDb', db);
+  app.decorate('sandboxSettings', settings);
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+
+  // An empty JSON body (a bodiless POST with the JSON content type) reads as no body at all.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.length > MAX_URL) {
+      sendFailure(reply, 414, 'Request address is too long');
+      return;
+    }
+    done();
+  });
+  registerRateLimit(app, settings.rateLimit);
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return sendFailure(reply, status, status >= 500 ? 'Sandbox error' : error.message || 'Bad request');
+  });
+
+  registerCustomerApi(app, db, settings);
+  for (const { prefix, plugin } of SERVICE_STAND_INS) await app.register(plugin, { prefix });
+  await registerSite(app, db, settings.webRoot);
+  return app;
+}

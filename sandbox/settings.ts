@@ -1,0 +1,86 @@
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+export interface RateLimitSettings {
+  /** Requests allowed per client in one window; 0 turns the limit off. */
+  max: number;
+  windowMs: number;
+}
+
+export interface SandboxSettings {
+  host: string;
+  port: number;
+  /** Folder of the SQLite file; ignored in memory mode. */
+  dataDir: string;
+  memory: boolean;
+  /** Folder of the web export served at "/"; none serves only the API and the stand-ins. */
+  webRoot: string | null;
+  rateLimit: RateLimitSettings;
+  /** The one sign-in code the sandbox accepts. */
+  otpCode: string;
+  logger: boolean;
+}
+
+export const DEFAULT_SETTINGS: SandboxSettings = {
+  host: '127.0.0.1',
+  port: 8080,
+  dataDir: path.join(REPO_ROOT, 'sandbox', 'data'),
+  memory: false,
+  webRoot: path.join(REPO_ROOT, 'dist-web'),
+  rateLimit: { max: 600, windowMs: 60_000 },
+  otpCode: '123456',
+  logger: false,
+};
+
+type Env = Record<string, string | undefined>;
+
+function integer(raw: string | undefined, name: string): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number ≥ 0, got "${raw}"`);
+  return value;
+}
+
+function flag(raw: string | undefined): boolean | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+/** Reads `--name value` / `--name=value` / `--flag` arguments into a map. */
+export function parseArgs(argv: readonly string[]): Env {
+  const out: Env = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (!arg.startsWith('--')) throw new Error(`Unexpected argument "${arg}"`);
+    const eq = arg.indexOf('=');
+    if (eq > 0) {
+      out[arg.slice(2, eq)] = arg.slice(eq + 1);
+    } else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) {
+      out[arg.slice(2)] = argv[++i];
+    } else {
+      out[arg.slice(2)] = 'true';
+    }
+  }
+  return out;
+}
+
+/** Settings from the environment, overridden by command-line flags. */
+export function readSettings(env: Env, argv: readonly string[] = []): SandboxSettings {
+  const args = parseArgs(argv);
+  const pick = (arg: string, variable: string) => args[arg] ?? env[variable];
+  const webRoot = pick('web-root', 'SANDBOX_WEB_ROOT');
+  return {
+    host: pick('host', 'SANDBOX_HOST') || DEFAULT_SETTINGS.host,
+    port: integer(pick('port', 'SANDBOX_PORT') ?? env.PORT, 'port') ?? DEFAULT_SETTINGS.port,
+    dataDir: path.resolve(pick('data-dir', 'SANDBOX_DATA_DIR') || DEFAULT_SETTINGS.dataDir),
+    memory: flag(pick('memory', 'SANDBOX_MEMORY')) ?? false,
+    webRoot: webRoot === undefined ? DEFAULT_SETTINGS.webRoot : webRoot === '' || webRoot === 'none' ? null : path.resolve(webRoot),
+    rateLimit: {
+      max: integer(pick('rate-limit', 'SANDBOX_RATE_LIMIT'), 'rate-limit') ?? DEFAULT_SETTINGS.rateLimit.max,
+      windowMs: integer(pick('rate-window-ms', 'SANDBOX_RATE_WINDOW_MS'), 'rate-window-ms') ?? DEFAULT_SETTINGS.rateLimit.windowMs,
+    },
+    otpCode: pick('otp', 'SANDBOX_OTP') || DEFAULT_SETTINGS.otpCode,
+    logger: flag(pick('log', 'SANDBOX_LOG')) ?? false,
+  };
+}
