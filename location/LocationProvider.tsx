@@ -1,6 +1,145 @@
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 
-/** The location store (being built): passes its content through. */
+import { api } from '@/core/api';
+import { STORAGE_KEYS } from '@/core/config';
+import { storage } from '@/platform/storage';
+
+import { tierFromReply } from './delivery-tier';
+import { getFastGps, getInstantGps, getPreciseGps } from './device-position';
+import type { Point } from './forward-geocoding';
+import { locateDevice } from './locate-device';
+import { coordinateText, INITIAL_LOCATION, locationReducer, readStoredLocation, type LocationState } from './location-record';
+import { resolveAddressFromCoords } from './reverse-geocoding';
+
+export { resolveOrderCoordinates, type OrderCoordinates } from './order-coordinates';
+export { DEFAULT_TIER, DEFAULT_TIER_COLOR, TIER_COLORS } from './delivery-tier';
+
+/** Longest time `locationLoading` stays true at start. */
+const LOADING_CAP_MS = 6000;
+
+const STORED_KEYS = [
+  STORAGE_KEYS.pincode,
+  STORAGE_KEYS.address,
+  STORAGE_KEYS.lat,
+  STORAGE_KEYS.lng,
+  STORAGE_KEYS.deliveryTime,
+] as const;
+
+export interface DeliveryLocation extends LocationState {
+  /** Sets and persists a new delivery location; completes once it is written. */
+  applyLocation(pincode: string, address: string, lat?: number, lng?: number): Promise<void>;
+  /** Locates the device again; completes when the quick part has finished. */
+  refreshLocation(): Promise<void>;
+}
+
+const LocationContext = createContext<DeliveryLocation | null>(null);
+
+/** The app-wide delivery location, restored at start and located when nothing was saved. */
 export function LocationProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [state, dispatch] = useReducer(locationReducer, INITIAL_LOCATION);
+  const mounted = useRef(true);
+  const started = useRef(false);
+  const lookupRunning = useRef(false);
+
+  const refreshTier = useCallback((pincode: string) => {
+    if (pincode.length !== 6) return;
+    api
+      .checkPincode(pincode)
+      .then((reply) => {
+        const tier = tierFromReply(reply);
+        if (!tier || !mounted.current) return;
+        dispatch({ type: 'tier', tier });
+        storage.setItem(STORAGE_KEYS.deliveryTime, tier.badge).catch(() => {});
+      })
+      .catch(() => {});
+  }, []);
+
+  const applyLocation = useCallback(
+    async (pincode: string, address: string, lat?: number, lng?: number) => {
+      const point = { lat: finite(lat), lng: finite(lng) };
+      dispatch({ type: 'fields', pincode, address, ...point });
+      const writes = [storage.setItem(STORAGE_KEYS.pincode, pincode), storage.setItem(STORAGE_KEYS.address, address)];
+      if (point.lat !== undefined) writes.push(storage.setItem(STORAGE_KEYS.lat, coordinateText(point.lat)));
+      if (point.lng !== undefined) writes.push(storage.setItem(STORAGE_KEYS.lng, coordinateText(point.lng)));
+      try {
+        await Promise.all(writes);
+      } finally {
+        // Memory is authoritative: the new pincode's tier and the flags follow even when the
+        // write fails, and the failure still reaches the caller.
+        refreshTier(pincode);
+        dispatch({ type: 'ready' });
+      }
+    },
+    [refreshTier],
+  );
+
+  const applyDevicePoint = useCallback(
+    async ({ lat, lng }: Point) => {
+      if (!mounted.current) return;
+      dispatch({ type: 'point', lat, lng });
+      // One lookup at a time: a point arriving meanwhile moves only the coordinates.
+      if (lookupRunning.current) return;
+      lookupRunning.current = true;
+      try {
+        const found = await resolveAddressFromCoords(lat, lng);
+        if (found.success && found.address && mounted.current) await applyLocation(found.pincode, found.address, lat, lng);
+      } catch {
+        // A failed write leaves the new location in memory; locating goes on.
+      } finally {
+        lookupRunning.current = false;
+      }
+    },
+    [applyLocation],
+  );
+
+  const locate = useCallback(
+    () => locateDevice({ getInstantGps, getFastGps, getPreciseGps, applyPoint: applyDevicePoint }).catch(() => {}),
+    [applyDevicePoint],
+  );
+
+  const refreshLocation = useCallback(() => locate(), [locate]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void startUp();
+    }
+    return () => {
+      mounted.current = false;
+    };
+
+    async function startUp() {
+      const values = await storage.multiGet(STORED_KEYS).catch(() => [] as (string | null)[]);
+      if (!mounted.current) return;
+      const stored = readStoredLocation(values);
+      dispatch({ type: 'restored', stored });
+      if (stored.pincode) refreshTier(stored.pincode);
+      if (stored.address) return;
+      dispatch({ type: 'loading', loading: true });
+      const cap = setTimeout(() => {
+        if (mounted.current) dispatch({ type: 'loading', loading: false });
+      }, LOADING_CAP_MS);
+      await locate();
+      clearTimeout(cap);
+      if (mounted.current) dispatch({ type: 'loading', loading: false });
+    }
+    // Start-up runs once per store; its steps are stable callbacks.
+  }, [locate, refreshTier]);
+
+  const value = useMemo<DeliveryLocation>(
+    () => ({ ...state, applyLocation, refreshLocation }),
+    [state, applyLocation, refreshLocation],
+  );
+  return <LocationContext.Provider value={value}>{children}</LocationContext.Provider>;
+}
+
+function finite(value: number | undefined): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function useLocation(): DeliveryLocation {
+  const value = useContext(LocationContext);
+  if (!value) throw new Error('useLocation must be used within LocationProvider');
+  return value;
 }
