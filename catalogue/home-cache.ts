@@ -1,0 +1,70 @@
+import type { HomePayload } from '@/catalogue/records';
+import { toNumber } from '@/catalogue/records';
+import { runWhenIdle, type Cancellable } from '@/platform/scheduling';
+import { storage } from '@/platform/storage';
+
+export const HOME_CACHE_KEY = 'dor_home_cache_v1';
+/** A cached feed younger than this counts as fresh. */
+export const HOME_CACHE_MAX_AGE_MS = 8 * 60 * 1000;
+const SAVE_DEBOUNCE_MS = 600;
+const SAVE_IDLE_TIMEOUT_MS = 2000;
+
+interface HomeCacheRecord {
+  savedAt: number;
+  data: HomePayload;
+}
+
+function usableData(record: unknown): HomePayload | null {
+  if (typeof record !== 'object' || record === null) return null;
+  const data = (record as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null || !Array.isArray((data as HomePayload).sections)) return null;
+  return data as HomePayload;
+}
+
+/**
+ * The last saved feed, or null when there is none or it cannot be read. With `allowStale` false a
+ * feed older than eight minutes (or without a save time) is refused.
+ */
+export async function readHomeCache(allowStale = true): Promise<HomePayload | null> {
+  try {
+    const raw = await storage.getItem(HOME_CACHE_KEY);
+    if (!raw) return null;
+    const record: unknown = JSON.parse(raw);
+    const data = usableData(record);
+    if (!data || allowStale) return data;
+    const savedAt = toNumber((record as Partial<HomeCacheRecord>).savedAt, Number.NaN);
+    return Date.now() - savedAt <= HOME_CACHE_MAX_AGE_MS ? data : null;
+  } catch {
+    return null;
+  }
+}
+
+// One pending save for the whole app: a newer write replaces one still waiting for its turn.
+let pendingTimer: ReturnType<typeof setTimeout> | null = null;
+let pendingIdle: Cancellable | null = null;
+
+function cancelPendingSave(): void {
+  if (pendingTimer !== null) clearTimeout(pendingTimer);
+  pendingIdle?.cancel();
+  pendingTimer = null;
+  pendingIdle = null;
+}
+
+function save(feed: HomePayload): void {
+  pendingIdle = null;
+  try {
+    const record: HomeCacheRecord = { savedAt: Date.now(), data: feed };
+    storage.setItem(HOME_CACHE_KEY, JSON.stringify(record)).catch(() => undefined);
+  } catch {
+    // A feed that cannot be written is simply not cached; memory stays authoritative.
+  }
+}
+
+/** Schedules saving the feed: 600 ms after the last write, then at idle time (at most 2 s later). */
+export function writeHomeCache(feed: HomePayload): void {
+  cancelPendingSave();
+  pendingTimer = setTimeout(() => {
+    pendingTimer = null;
+    pendingIdle = runWhenIdle(() => save(feed), SAVE_IDLE_TIMEOUT_MS);
+  }, SAVE_DEBOUNCE_MS);
+}
