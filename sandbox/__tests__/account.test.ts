@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+
+import { api, memorySandbox, signIn } from './helpers';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await memorySandbox();
+});
+afterEach(() => app.close());
+
+describe('sign-in by code', () => {
+  it('sends a code without a session, then answers the code with a token and the user', async () => {
+    const sent = await api(app, 'auth/send-otp', { method: 'POST', body: { phone: '9876543210', name: '  Asha Verma ' } });
+    expect(sent.status).toBe(200);
+    expect(sent.body.success).toBe(true);
+    expect(sent.body).not.toHaveProperty('token');
+    expect(sent.body).not.toHaveProperty('user');
+
+    const verified = await api(app, 'auth/verify-otp', { method: 'POST', body: { phone: '9876543210', otp: '123456' } });
+    expect(verified.status).toBe(200);
+    expect(verified.body.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(verified.body.user).toEqual(expect.objectContaining({ name: 'Asha Verma', phone: '9876543210', avatar: null }));
+  });
+
+  it.each([
+    ['a short phone', 'auth/send-otp', { phone: '98765', name: 'Asha' }],
+    ['a phone with letters', 'auth/send-otp', { phone: '98765abcde', name: 'Asha' }],
+    ['a blank name', 'auth/send-otp', { phone: '9876543210', name: '   ' }],
+    ['a code for a phone that asked for none', 'auth/verify-otp', { phone: '9123456789', otp: '123456' }],
+    ['no body', 'auth/verify-otp', undefined],
+  ])('refuses %s', async (_case, route, body) => {
+    const reply = await api(app, route, { method: 'POST', body });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ success: false, error: expect.any(String) });
+  });
+
+  it('refuses a wrong code, and the right one still works afterwards', async () => {
+    await api(app, 'auth/send-otp', { method: 'POST', body: { phone: '9876543210', name: 'Asha' } });
+    const wrong = await api(app, 'auth/verify-otp', { method: 'POST', body: { phone: '9876543210', otp: '000000' } });
+    expect(wrong.status).toBe(400);
+    expect(wrong.body).not.toHaveProperty('token');
+    const right = await api(app, 'auth/verify-otp', { method: 'POST', body: { phone: '9876543210', otp: '123456' } });
+    expect(right.body.token).toEqual(expect.any(String));
+  });
+
+  it('keeps only a hash of the token', async () => {
+    const { token } = await signIn(app);
+    const rows = app.sandboxDb.prepare('SELECT * FROM sessions').all();
+    expect(JSON.stringify(rows)).not.toContain(token);
+  });
+
+  it('signs the same phone into the same customer, with the newly entered name', async () => {
+    const first = await signIn(app, '9876543210', 'Asha');
+    const second = await signIn(app, '9876543210', 'Asha Verma');
+    expect(second.user.id).toBe(first.user.id);
+    expect(second.user.name).toBe('Asha Verma');
+    expect((await api(app, 'profile', { token: first.token })).status).toBe(200);
+  });
+});
+
+describe('profile', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('refuses %s with 401 and a JSON error', async (_case, token) => {
+    for (const method of ['GET', 'PATCH'] as const) {
+      const reply = await api(app, 'profile', { method, token, body: method === 'PATCH' ? { name: 'X' } : undefined });
+      expect(reply.status).toBe(401);
+      expect(reply.body).toEqual({ success: false, error: expect.any(String) });
+    }
+  });
+
+  it('reads and changes name and picture', async () => {
+    const { token, user } = await signIn(app);
+    expect((await api(app, 'profile', { token })).body.user).toEqual(user);
+
+    const avatar = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+    const patched = await api(app, 'profile', { method: 'PATCH', token, body: { name: ' Asha V ', avatar } });
+    expect(patched.status).toBe(200);
+    expect(patched.body.user).toEqual(expect.objectContaining({ name: 'Asha V', avatar, phone: user.phone }));
+    expect((await api(app, 'profile', { token })).body.user).toEqual(patched.body.user);
+
+    const cleared = await api(app, 'profile', { method: 'PATCH', token, body: { name: 'Asha V', avatar: null } });
+    expect(cleared.body.user.avatar).toBeNull();
+  });
+
+  it.each([
+    ['an empty name', { name: '' }],
+    ['a name that is not text', { name: 42 }],
+    ['a picture that is not an image address', { avatar: 'javascript:alert(1)' }],
+    ['a picture of the wrong type', { avatar: 'data:text/html;base64,PGgxPg==' }],
+  ])('refuses %s and keeps the profile', async (_case, body) => {
+    const { token, user } = await signIn(app);
+    const reply = await api(app, 'profile', { method: 'PATCH', token, body });
+    expect(reply.status).toBe(400);
+    expect((await api(app, 'profile', { token })).body.user).toEqual(user);
+  });
+});

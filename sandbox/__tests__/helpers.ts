@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+
+import { createSandbox, type SandboxOptions } from '../server';
+
+// Fastify's inject (light-my-request) and @fastify/static each require an ESM-only package that
+// Jest's CommonJS runtime cannot load; these tests send no cookies and download nothing, so
+// stand-ins for the one function each uses serve. babel-jest hoists them above the imports.
+jest.mock('cookie', () => ({ stringifySetCookie: ({ name, value }: { name: string; value: string }) => `${name}=${value}` }));
+jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
+
+export async function memorySandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  return createSandbox({ memory: true, webRoot: null, rateLimit: { max: 0 }, ...options });
+}
+
+export interface Reply<T = any> {
+  status: number;
+  body: T;
+  headers: Record<string, unknown>;
+}
+
+/** Calls a customer API route the way the app does (JSON in, JSON out). */
+export async function api<T = any>(
+  app: FastifyInstance,
+  route: string,
+  options: { method?: 'GET' | 'POST' | 'PATCH'; body?: unknown; token?: string; query?: string } = {},
+): Promise<Reply<T>> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const response = await app.inject({
+    method: options.method ?? 'GET',
+    url: `/api/customer.php?route=${route}${options.query ? `&${options.query}` : ''}`,
+    headers,
+    payload: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return { status: response.statusCode, body: response.json(), headers: response.headers };
+}
+
+export async function get<T = any>(app: FastifyInstance, url: string): Promise<Reply<T>> {
+  const response = await app.inject({ method: 'GET', url });
+  let body: any;
+  try {
+    body = response.json();
+  } catch {
+    body = response.body;
+  }
+  return { status: response.statusCode, body, headers: response.headers };
+}
+
+export async function signIn(app: FastifyInstance, phone = '9876543210', name = 'Asha Verma') {
+  await api(app, 'auth/send-otp', { method: 'POST', body: { phone, name } });
+  const reply = await api(app, 'auth/verify-otp', { method: 'POST', body: { phone, otp: '123456' } });
+  return reply.body as { token: string; user: { id: number; name: string; phone: string; avatar: string | null } };
+}
