@@ -30,31 +30,39 @@ function wrap(name: string, width: number): string[] {
   return lines.slice(0, 2);
 }
 
-/** A square product picture; `variant` 1 draws the second view (leaves fanned the other way). */
+/**
+ * A square product picture: leaves fanning out of a pot, with blooms or fruit at the leaf tips
+ * for the categories that have them. `variant` 1 is the second view: a close-up of the leaves.
+ */
 export function drawProduct(name: string, category: string, id: number, variant: 0 | 1 = 0): string {
   const c = PALETTE[category] ?? FALLBACK;
-  const flip = variant === 1 ? -1 : 1;
   const leaves = 5 + (id % 4);
-  const leafPaths: string[] = [];
+  const base = { x: 200, y: 212 };
+  const parts: string[] = [];
+  const tips: { x: number; y: number }[] = [];
   for (let i = 0; i < leaves; i++) {
-    const angle = (-70 + (140 / (leaves - 1)) * i) * flip;
-    const len = 70 + ((id * (i + 3)) % 35);
-    leafPaths.push(
-      `<ellipse cx="200" cy="${215 - len / 2}" rx="${14 + (id % 5)}" ry="${len / 2}" fill="${c.leaf}" opacity="${0.75 + (i % 3) * 0.08}" transform="rotate(${angle} 200 215)"/>`,
+    const angle = -66 + (132 / (leaves - 1)) * i;
+    const len = 120 + ((id * (i + 3)) % 50);
+    const width = 18 + (id % 5) * 2;
+    parts.push(
+      `<ellipse cx="${base.x}" cy="${base.y - len / 2}" rx="${width}" ry="${len / 2}" fill="${c.leaf}" opacity="${(0.78 + (i % 3) * 0.08).toFixed(2)}" transform="rotate(${angle.toFixed(1)} ${base.x} ${base.y})"/>`,
     );
+    const rad = (angle * Math.PI) / 180;
+    tips.push({ x: base.x + Math.sin(rad) * len * 0.92, y: base.y - Math.cos(rad) * len * 0.92 });
   }
-  const blooms =
-    'bloom' in c && c.bloom
-      ? [0, 1, 2].map((i) => `<circle cx="${160 + i * 40 * flip + (flip < 0 ? 80 : 0)}" cy="${120 + (i % 2) * 30}" r="14" fill="${c.bloom}"/>`).join('')
-      : '';
+  if ('bloom' in c && c.bloom) {
+    tips.filter((_, i) => i % 2 === 0).forEach((tip) => parts.push(`<circle cx="${tip.x.toFixed(1)}" cy="${tip.y.toFixed(1)}" r="16" fill="${c.bloom}"/><circle cx="${tip.x.toFixed(1)}" cy="${tip.y.toFixed(1)}" r="6" fill="#fff59d"/>`));
+  }
+  const plant = `<g>${parts.join('')}</g>
+<path d="M136 212 H264 L248 318 H152 Z" fill="${c.pot}" stroke="#00000022" stroke-width="3"/>
+<rect x="126" y="200" width="148" height="22" rx="6" fill="${c.pot}" stroke="#00000022" stroke-width="3"/>`;
+  const view = variant === 1 ? `<g transform="translate(200 150) scale(1.55) translate(-200 -150)">${plant}</g>` : plant;
   const label = wrap(name, 20)
-    .map((line, i) => `<text x="200" y="${350 + i * 26}" font-family="sans-serif" font-size="22" font-weight="700" text-anchor="middle" fill="#263238">${escapeXml(line)}</text>`)
+    .map((line, i) => `<text x="200" y="${352 + i * 26}" font-family="sans-serif" font-size="22" font-weight="700" text-anchor="middle" fill="#263238">${escapeXml(line)}</text>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${c.bg}"/>
-<g>${leafPaths.join('')}${blooms}</g>
-<path d="M140 215 H260 L246 310 H154 Z" fill="${c.pot}" stroke="#00000022" stroke-width="3"/>
-<rect x="132" y="205" width="136" height="20" rx="6" fill="${c.pot}" stroke="#00000022" stroke-width="3"/>
+<svg x="0" y="0" width="400" height="330" viewBox="0 0 400 330" overflow="hidden">${view}</svg>
 ${label}
 </svg>`;
 }

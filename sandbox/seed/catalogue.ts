@@ -70,6 +70,17 @@ function prng(seed: number) {
   };
 }
 
+const CARE: Record<string, string> = {
+  indoor: 'Bright indirect light; water when the top soil is dry.',
+  flower: 'Full sun for the most blooms; feed monthly.',
+  fruit: 'Full sun; fruits in its second season.',
+  succulents: 'Sunny window; water sparingly.',
+  herbs: 'Sunny balcony; pinch often for bushy growth.',
+  'air-purifying': 'Low to medium light; cleans indoor air.',
+  outdoor: 'Garden or terrace; hardy in Indian summers.',
+  medical: 'Traditional medicinal plant; easy to grow.',
+};
+
 const POTS = ['a 5 inch nursery pot', 'a 6 inch self-watering pot', 'an 8 inch ceramic pot', 'a 4 inch grow bag'];
 
 /**
@@ -100,7 +111,7 @@ export function buildProductSeeds(): ProductSeed[] {
         has_image2: id % 3 === 0,
         text_numbers: id % 4 === 0,
         min_tier: minTier,
-        description: `${plant}, a healthy ${category.name.toLowerCase()} pick grown in our nursery and shipped in ${POTS[id % POTS.length]}.`,
+        description: `${plant}: healthy, nursery-grown and shipped in ${POTS[id % POTS.length]}. ${CARE[category.slug] ?? ''}`.trim(),
       });
       id++;
     }

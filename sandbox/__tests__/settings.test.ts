@@ -1,0 +1,30 @@
+import path from 'node:path';
+
+import { DEFAULT_SETTINGS, readSettings } from '../settings';
+
+describe('readSettings', () => {
+  it('defaults to a loopback server on 8080 with a data folder', () => {
+    expect(readSettings({}, [])).toEqual(DEFAULT_SETTINGS);
+    expect(DEFAULT_SETTINGS.host).toBe('127.0.0.1');
+  });
+
+  it('takes variables, and flags over variables', () => {
+    const settings = readSettings(
+      { SANDBOX_PORT: '9000', SANDBOX_HOST: '0.0.0.0', SANDBOX_RATE_LIMIT: '5', SANDBOX_MEMORY: '1' },
+      ['--port', '0', '--data-dir=/tmp/sbx', '--web-root', 'none', '--otp', '654321'],
+    );
+    expect(settings).toEqual(
+      expect.objectContaining({ port: 0, host: '0.0.0.0', memory: true, dataDir: path.resolve('/tmp/sbx'), webRoot: null, otpCode: '654321' }),
+    );
+    expect(settings.rateLimit.max).toBe(5);
+    expect(readSettings({ SANDBOX_MEMORY: 'false' }, ['--memory']).memory).toBe(true);
+  });
+
+  it.each([
+    [{ SANDBOX_PORT: 'eighty' }, []],
+    [{}, ['--rate-limit', '-1']],
+    [{}, ['stray']],
+  ])('refuses bad settings %p %p', (env, argv) => {
+    expect(() => readSettings(env, argv)).toThrow();
+  });
+});
