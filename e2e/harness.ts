@@ -95,13 +95,25 @@ export interface Session {
   user: { id: number; name: string; phone: string; avatar: string | null };
 }
 
-async function postJson(origin: string, route: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${origin}/api/customer.php?route=${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(body),
+/**
+ * Calls a customer API route of the sandbox directly, e.g. to check what a journey changed on the
+ * server: `await callApi('profile', { token })`. Refusals throw with the status and the body.
+ */
+export async function callApi<T = Record<string, unknown>>(
+  route: string,
+  options: { method?: 'GET' | 'POST' | 'PATCH'; body?: unknown; token?: string; query?: Record<string, string>; baseUrl?: string } = {},
+): Promise<T> {
+  const url = new URL(`${options.baseUrl ?? baseUrl()}/api/customer.php`);
+  url.searchParams.set('route', route);
+  for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const response = await fetch(url, {
+    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
-  const data = (await response.json()) as Record<string, unknown>;
+  const data = (await response.json()) as T;
   if (!response.ok) throw new Error(`${route} failed (${response.status}): ${JSON.stringify(data)}`);
   return data;
 }
@@ -116,8 +128,8 @@ export async function signIn(options: { name?: string; phone?: string; baseUrl?:
   const origin = options.baseUrl ?? baseUrl();
   const phone = options.phone ?? uniquePhone();
   const name = options.name ?? 'Asha Verma';
-  await postJson(origin, 'auth/send-otp', { phone, name });
-  const reply = await postJson(origin, 'auth/verify-otp', { phone, otp: SANDBOX_OTP });
+  await callApi('auth/send-otp', { body: { phone, name }, baseUrl: origin });
+  const reply = await callApi('auth/verify-otp', { body: { phone, otp: SANDBOX_OTP }, baseUrl: origin });
   return { token: String(reply.token), user: reply.user as Session['user'] };
 }
 

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerCors } from './cors';
 import { registerCustomerApi } from './customer-api';
 import { openDatabase, type Db } from './db';
 import { sendFailure } from './errors';
@@ -67,6 +68,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     }
     done();
   });
+  registerCors(app);
   registerRateLimit(app, settings.rateLimit);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {

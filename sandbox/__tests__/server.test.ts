@@ -29,6 +29,20 @@ describe('shared request handling', () => {
     await app.close();
   });
 
+  it('answers cross-origin preflights for the API and the stand-ins', async () => {
+    const app = await memorySandbox();
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/customer.php?route=profile',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-methods']).toContain('PATCH');
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    expect((await get(app, '/svc/nominatim/search?format=json&q=Saket')).headers['access-control-allow-origin']).toBe('*');
+    await app.close();
+  });
+
   it('limits each client per window with 429 and Retry-After, but not pictures', async () => {
     const app = await memorySandbox({ rateLimit: { max: 2, windowMs: 60_000 } });
     expect((await api(app, 'health')).status).toBe(200);
