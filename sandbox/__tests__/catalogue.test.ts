@@ -73,6 +73,12 @@ describe('home', () => {
     // No product ships faster than the pincode's tier.
     expect(badges.every((b: string) => TIER_ORDER.indexOf(b) >= TIER_ORDER.indexOf(tier))).toBe(true);
   });
+
+  it.each(['11OO92', '1100', ''])('shows the default tier for the unusable pincode "%s" instead of failing', async (pincode) => {
+    const { status, body } = await api(app, 'home', { query: `lite=1&pincode=${pincode}` });
+    expect(status).toBe(200);
+    expect(body.store.delivery_badge).toBe('3-4 DAYS');
+  });
 });
 
 describe('products', () => {
@@ -132,7 +138,6 @@ describe('products', () => {
     ['a fractional limit', 'products', 'limit=2.5', 400],
     ['an oversized search', 'products', `q=${'a'.repeat(150)}`, 400],
     ['an overlong query value', 'products', `q=${'a'.repeat(400)}`, 414],
-    ['a malformed pincode', 'home', 'pincode=11OO92', 400],
     ['an unknown route', 'wishlist', '', 404],
     ['no route at all', '', '', 400],
   ])('refuses %s with a JSON error', async (_case, route, query, status) => {

@@ -32,14 +32,13 @@ const MAX_SEARCH = 100;
 const PRODUCT_COLUMNS = 'id, name, category, price, mrp, rating, rating_count, stock, has_image2, text_numbers, min_tier, description';
 
 /**
- * The tier a pincode is served at; no pincode means the store's default. A pincode that is
- * present but malformed is refused, so a typo never silently shows the wrong tier.
+ * The tier the catalogue is shown at. No pincode, or one that is not 6 digits (a half-typed one
+ * the app passes along), shows the store's default rather than failing the whole feed; the
+ * "pincode" route is where a bad pincode is refused.
  */
 export function requestTier(query: Record<string, string>): TierIndex {
   const pincode = (query.pincode ?? '').trim();
-  if (!pincode) return DEFAULT_TIER;
-  if (!PINCODE_PATTERN.test(pincode)) throw badRequest('Kripya sahi 6-digit pincode daalein');
-  return tierForPincode(pincode);
+  return PINCODE_PATTERN.test(pincode) ? tierForPincode(pincode) : DEFAULT_TIER;
 }
 
 /** A few products use size-marked picture names, so the app's sharper-picture rule has work to do. */
