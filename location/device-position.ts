@@ -107,7 +107,11 @@ export function createDevicePosition(service: DeviceLocationService, now: () => 
     return usable(fix) ? rememberPoint(fix) : undefined;
   }
 
+  /** Once the customer has refused, no flavour hands out a position, not even a remembered one. */
+  const refused = () => permission === 'denied';
+
   async function getInstantGps(): Promise<Point | undefined> {
+    if (refused()) return undefined;
     const reused = peekCachedGps(INSTANT_REUSE_MS);
     if (reused) return reused;
     if (!(await ensureLocationPermission())) return undefined;
@@ -127,6 +131,7 @@ export function createDevicePosition(service: DeviceLocationService, now: () => 
   }
 
   async function getClickGps(): Promise<Point | undefined> {
+    if (refused()) return undefined;
     const reused = peekCachedGps(CLICK_REUSE_MS);
     if (reused) return reused;
     if (!(await ensureLocationPermission())) return undefined;

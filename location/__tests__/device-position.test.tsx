@@ -99,11 +99,13 @@ describe('reusing the last point', () => {
     expect(device.getLastKnownFix).not.toHaveBeenCalled();
   });
 
-  it('still peeks a remembered point when the permission is denied', async () => {
+  it('after a refusal only peeking still gives a point remembered before', async () => {
     const gps = createDevicePosition(fakeDevice({ requestPermission: jest.fn(() => answer(false)) }));
     gps.rememberPoint(DELHI);
     await settle(gps.ensureLocationPermission());
     expect(gps.peekCachedGps()).toEqual(DELHI);
+    await expect(gps.getInstantGps()).resolves.toBeUndefined();
+    await expect(gps.getClickGps()).resolves.toBeUndefined();
   });
 });
 
