@@ -6,6 +6,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '../AuthProvider';
+import { footerItemFor } from '../footer-items';
 import { ScrollChromeProvider, useFooterShift } from '../ScrollChromeProvider';
 import { TabLayout } from '../TabLayout';
 
@@ -149,5 +150,15 @@ describe('footer menu', () => {
 
     act(() => footerShift.setValue(1));
     expect(style().transform).toEqual([{ translateY: 100 }]);
+  });
+});
+
+describe('footer items of routes the menu does not know', () => {
+  it.each([
+    ['offers', 'Offers', 'Offers'],
+    ['offers', undefined, 'offers'],
+    ['offers', '', 'offers'],
+  ])('%s titled %p is labelled %p with a plain dot', (route, title, label) => {
+    expect(footerItemFor(route, title, true)).toEqual({ label, icon: 'ellipse', iconIdle: 'ellipse-outline' });
   });
 });
