@@ -40,6 +40,8 @@ export function LocationProvider({ children }: { children: ReactNode }) {
   const mounted = useRef(true);
   const started = useRef(false);
   const lookupRunning = useRef(false);
+  /** Raised by every location the customer applies; device fixes asked for earlier then lose. */
+  const customerChoice = useRef(0);
 
   const refreshTier = useCallback((pincode: string) => {
     if (pincode.length !== 6) return;
@@ -54,7 +56,7 @@ export function LocationProvider({ children }: { children: ReactNode }) {
       .catch(() => {});
   }, []);
 
-  const applyLocation = useCallback(
+  const writeLocation = useCallback(
     async (pincode: string, address: string, lat?: number, lng?: number) => {
       const point = { lat: finite(lat), lng: finite(lng) };
       dispatch({ type: 'fields', pincode, address, ...point });
@@ -73,29 +75,39 @@ export function LocationProvider({ children }: { children: ReactNode }) {
     [refreshTier],
   );
 
+  const applyLocation = useCallback(
+    (pincode: string, address: string, lat?: number, lng?: number) => {
+      customerChoice.current += 1;
+      return writeLocation(pincode, address, lat, lng);
+    },
+    [writeLocation],
+  );
+
   const applyDevicePoint = useCallback(
-    async ({ lat, lng }: Point) => {
-      if (!mounted.current) return;
+    async ({ lat, lng }: Point, choice: number) => {
+      const current = () => mounted.current && choice === customerChoice.current;
+      if (!current()) return;
       dispatch({ type: 'point', lat, lng });
       // One lookup at a time: a point arriving meanwhile moves only the coordinates.
       if (lookupRunning.current) return;
       lookupRunning.current = true;
       try {
         const found = await resolveAddressFromCoords(lat, lng);
-        if (found.success && found.address && mounted.current) await applyLocation(found.pincode, found.address, lat, lng);
+        if (found.success && found.address && current()) await writeLocation(found.pincode, found.address, lat, lng);
       } catch {
         // A failed write leaves the new location in memory; locating goes on.
       } finally {
         lookupRunning.current = false;
       }
     },
-    [applyLocation],
+    [writeLocation],
   );
 
-  const locate = useCallback(
-    () => locateDevice({ getInstantGps, getFastGps, getPreciseGps, applyPoint: applyDevicePoint }).catch(() => {}),
-    [applyDevicePoint],
-  );
+  const locate = useCallback(() => {
+    const choice = customerChoice.current;
+    const applyPoint = (point: Point) => applyDevicePoint(point, choice);
+    return locateDevice({ getInstantGps, getFastGps, getPreciseGps, applyPoint }).catch(() => {});
+  }, [applyDevicePoint]);
 
   const refreshLocation = useCallback(() => locate(), [locate]);
 

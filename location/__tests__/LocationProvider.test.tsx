@@ -238,6 +238,20 @@ describe('precise point', () => {
   });
 });
 
+it('keeps a location the customer applied over a device point that comes later', async () => {
+  let answerPrecise: (p: Point) => void = () => {};
+  fast.mockResolvedValue({ lat: 19.076, lng: 72.8777 });
+  precise.mockReturnValue(new Promise((resolve) => (answerPrecise = resolve)));
+  places['12.9352'] = { display_name: 'Koramangala, Bengaluru', address: { postcode: '560034' } };
+  mount();
+  await waitFor(() => expect(shown().lat).toBe(19.076));
+  await act(() => store().applyLocation('110001', 'Connaught Place, New Delhi', 28.6315, 77.2167));
+  await act(async () => answerPrecise({ lat: 12.9352, lng: 77.6245 }));
+  await act(async () => {});
+  expect(shown()).toMatchObject({ address: 'Connaught Place, New Delhi', pincode: '110001', lat: 28.6315, lng: 77.2167 });
+  expect((await storedEntries()).user_full_address).toBe('Connaught Place, New Delhi');
+});
+
 describe('refreshLocation', () => {
   it('moves only the point when the new address cannot be found', async () => {
     await storeEntries({ user_full_address: 'Baner, Pune', user_saved_pincode: '411045' });
