@@ -33,11 +33,6 @@ const PALE = '#f3f4f6';
 function ProductCardView({ product, onPress, width, fill = false, compact = false }: ProductCardProps) {
   const metrics = useResponsive();
   const id = toNumber(product.id, Number.NaN);
-  const qty = useProductCartQty(id);
-  const { updateQty } = useCartDispatch();
-  const { flyAdd, flyInc } = useAddToCartFly();
-  const cartRow = useRef<View>(null);
-  const plusButton = useRef<View>(null);
 
   const refWidth =
     width ??
@@ -128,46 +123,65 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
           {discount > 0 ? <Text style={[styles.off, s.tiny]}>{`(${discount}% off)`}</Text> : null}
         </View>
 
-        {/* The row stays mounted while ADD turns into the stepper, so the flight can still measure it. */}
-        <View ref={cartRow} style={[styles.cartRow, s.cartRow]}>
-          {qty <= 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Add ${product.name} to cart`}
-              onPress={() => flyAdd(product, cartRow)}
-              style={[styles.addButton, s.button]}
-            >
-              <Text style={[styles.addText, s.buttonText]}>ADD</Text>
-            </Pressable>
-          ) : (
-            <View style={[styles.stepper, s.button]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Decrease quantity"
-                hitSlop={6}
-                onPress={() => updateQty(id, qty - 1)}
-                style={styles.stepButton}
-              >
-                <Ionicons name="remove" size={compact ? 14 : 16} color="#ffffff" />
-              </Pressable>
-              <Text style={[styles.qty, s.buttonText]}>{qty}</Text>
-              <Pressable
-                ref={plusButton}
-                accessibilityRole="button"
-                accessibilityLabel="Increase quantity"
-                hitSlop={6}
-                onPress={() => flyInc(product, plusButton, id, qty)}
-                style={styles.stepButton}
-              >
-                <Ionicons name="add" size={compact ? 14 : 16} color="#ffffff" />
-              </Pressable>
-            </View>
-          )}
-        </View>
+        <CartRow product={product} id={id} compact={compact} />
       </View>
     </Pressable>
   );
 }
+
+interface CartRowProps {
+  product: Product;
+  id: number;
+  compact: boolean;
+}
+
+/** The only part of the card that follows the cart, so a quantity change redraws just this row. */
+const CartRow = memo(function CartRow({ product, id, compact }: CartRowProps) {
+  const qty = useProductCartQty(id);
+  const { updateQty } = useCartDispatch();
+  const { flyAdd, flyInc } = useAddToCartFly();
+  const cartRow = useRef<View>(null);
+  const plusButton = useRef<View>(null);
+  const s = compact ? small : regular;
+  // The row stays mounted while ADD turns into the stepper, so the flight can still measure it.
+  return (
+    <View ref={cartRow} style={[styles.cartRow, s.cartRow]}>
+      {qty <= 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${product.name} to cart`}
+          onPress={() => flyAdd(product, cartRow)}
+          style={[styles.addButton, s.button]}
+        >
+          <Text style={[styles.addText, s.buttonText]}>ADD</Text>
+        </Pressable>
+      ) : (
+        <View style={[styles.stepper, s.button]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Decrease quantity"
+            hitSlop={6}
+            onPress={() => updateQty(id, qty - 1)}
+            style={styles.stepButton}
+          >
+            <Ionicons name="remove" size={compact ? 14 : 16} color="#ffffff" />
+          </Pressable>
+          <Text style={[styles.qty, s.buttonText]}>{qty}</Text>
+          <Pressable
+            ref={plusButton}
+            accessibilityRole="button"
+            accessibilityLabel="Increase quantity"
+            hitSlop={6}
+            onPress={() => flyInc(product, plusButton, id, qty)}
+            style={styles.stepButton}
+          >
+            <Ionicons name="add" size={compact ? 14 : 16} color="#ffffff" />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+});
 
 /**
  * Redrawn only for its own quantity or a visibly different product or size; a new `onPress`

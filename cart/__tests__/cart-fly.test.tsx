@@ -7,6 +7,9 @@ import type { Flight, MeasurableView } from '@/cart/fly-types';
 import { measureCenter } from '@/cart/measure-center';
 import type { Product } from '@/catalogue/records';
 
+// The native driver's Jest stand-in ends every run at once; the JS driver keeps the real 480 ms.
+jest.mock('@/platform/runtime', () => ({ isWebBuild: true }));
+
 /** A view at (x, y) of the given size; `gone` makes it measure as nothing. */
 function fakeView(x: number, y: number, width = 40, height = 20) {
   const view = { gone: false, measureInWindow: (cb: (...v: number[]) => void) => cb(x, y, view.gone ? 0 : width, height) };
@@ -27,7 +30,11 @@ function setup() {
 async function advance(ms: number) {
   await act(async () => {
     await Promise.resolve();
+  });
+  act(() => {
     jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {
     await Promise.resolve();
   });
 }

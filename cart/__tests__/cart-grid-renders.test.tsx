@@ -82,7 +82,10 @@ it('redraws exactly the one card whose quantity changed', async () => {
   act(() => cart.addItem(products[20], 2));
 
   expect(commits).toEqual(['10', '10', '21']);
-  expect(promoCalls.mock.calls.map(([id]) => id)).toEqual([10, 10, 21]);
+  // Only the card's cart row follows the cart: the rest of the card is not drawn again.
+  expect(promoCalls).not.toHaveBeenCalled();
+  expect(screen.getByText('4')).toBeTruthy();
+  expect(screen.getAllByText('ADD')).toHaveLength(34);
 });
 
 it('leaves the cards alone when the same products come back as new records with new handlers', async () => {
