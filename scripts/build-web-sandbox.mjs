@@ -48,6 +48,24 @@ function settingsHash() {
   return createHash('sha256').update(JSON.stringify(SANDBOX_BUILD_ENV)).digest('hex').slice(0, 16);
 }
 
+/**
+ * Metro caches each transformed file without regard to the build's environment, and the app's
+ * configuration (with these settings) is inlined into a transformed file. A cache shared with
+ * builds made under other settings would serve a stale configuration, so sandbox builds keep a
+ * Metro cache of their own (Metro puts it below TMPDIR), one per settings and app config.
+ */
+function metroTmpDir() {
+  const key = createHash('sha256')
+    .update(settingsHash())
+    .update(fs.readFileSync(path.join(ROOT, 'app.config.ts')))
+    .update(ROOT)
+    .digest('hex')
+    .slice(0, 16);
+  const dir = path.join(os.tmpdir(), `dorvik-sandbox-build-${key}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function readStamp(dir) {
   try {
     return JSON.parse(fs.readFileSync(path.join(dir, STAMP), 'utf8'));
@@ -116,6 +134,17 @@ function run(command, args, env) {
   });
 }
 
+/** Fails the build when the bundle does not carry the sandbox settings (e.g. a stale inlined config). */
+function assertSandboxSettings(dir) {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const bundles = fs.existsSync(js) ? fs.readdirSync(js).filter((f) => f.endsWith('.js')) : [];
+  // The Nominatim base appears in the bundle only through the inlined configuration.
+  const marker = SANDBOX_BUILD_ENV.DORVIK_NOMINATIM_BASE;
+  if (!bundles.some((f) => fs.readFileSync(path.join(js, f), 'utf8').includes(marker))) {
+    throw new Error('The web export does not carry the sandbox settings; delete the Metro cache and build again');
+  }
+}
+
 /** Builds dist-web unless it is fresh; returns its path. Call inside `withBuildLock` when serving it afterwards. */
 async function buildUnlocked({ force = false, quiet = false } = {}) {
   if (!force && isFresh()) {
@@ -126,7 +155,11 @@ async function buildUnlocked({ force = false, quiet = false } = {}) {
   const temp = `${WEB_DIR}-tmp-${process.pid}-${Date.now()}`;
   if (!quiet) console.log('Building the web export for the sandbox…');
   try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, temp)], SANDBOX_BUILD_ENV);
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, temp)], {
+      ...SANDBOX_BUILD_ENV,
+      TMPDIR: metroTmpDir(),
+    });
+    assertSandboxSettings(temp);
     fs.writeFileSync(path.join(temp, STAMP), JSON.stringify({ settings: settingsHash(), sourcesUpTo, builtAt: Date.now() }));
     const old = `${WEB_DIR}-old-${process.pid}-${Date.now()}`;
     if (fs.existsSync(WEB_DIR)) fs.renameSync(WEB_DIR, old);
