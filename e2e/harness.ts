@@ -61,10 +61,16 @@ export async function newContext(browser: Browser, options: ContextOptions = {})
   if (options.localStorage || options.sessionStorage) {
     await context.addInitScript(
       ({ local, session }) => {
-        if (window.sessionStorage.getItem('__e2e_seeded')) return;
-        for (const [key, value] of Object.entries(local)) window.localStorage.setItem(key, value);
-        for (const [key, value] of Object.entries(session)) window.sessionStorage.setItem(key, value);
-        window.sessionStorage.setItem('__e2e_seeded', '1');
+        // Frames (the map page, the payment sheet) share the app's storage or have none: seed the top page only.
+        if (window !== window.top) return;
+        try {
+          if (window.sessionStorage.getItem('__e2e_seeded')) return;
+          for (const [key, value] of Object.entries(local)) window.localStorage.setItem(key, value);
+          for (const [key, value] of Object.entries(session)) window.sessionStorage.setItem(key, value);
+          window.sessionStorage.setItem('__e2e_seeded', '1');
+        } catch {
+          // A page without storage (about:blank) has nothing to seed.
+        }
       },
       { local: options.localStorage ?? {}, session: options.sessionStorage ?? {} },
     );
