@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Product } from '@/catalogue/records';
+import { toNumber, type Product } from '@/catalogue/records';
 
 import { useCartFly } from './CartFlyProvider';
 import { useCartDispatch } from './CartProvider';
@@ -11,7 +11,12 @@ export interface AddToCartFly {
   flyInc(product: Product, source: FlySource, productId: number, currentQty: number): void;
 }
 
-/** Cart change first, then the flight: the cart changes even when no picture can fly. */
+const addable = (product: Product) => Number.isFinite(toNumber(product.id, Number.NaN));
+
+/**
+ * Cart change first, then the flight: the cart changes even when no picture can fly. A product
+ * the cart refuses (no numeric id) gets no flight either, so nothing seems added that was not.
+ */
 export function useAddToCartFly(): AddToCartFly {
   const { addItem, updateQty } = useCartDispatch();
   const { flyFromProduct } = useCartFly();
@@ -19,7 +24,7 @@ export function useAddToCartFly(): AddToCartFly {
     () => ({
       flyAdd(product, source) {
         addItem(product, 1);
-        flyFromProduct(product, source);
+        if (addable(product)) flyFromProduct(product, source);
       },
       flyInc(product, source, productId, currentQty) {
         updateQty(productId, currentQty + 1);

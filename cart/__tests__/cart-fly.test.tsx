@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { CartFlyProvider, useCartFly, type CartFlyController } from '@/cart/CartFlyProvider';
+import { CartProvider, useCartItems } from '@/cart/CartProvider';
 import { createCartFlyController } from '@/cart/fly-controller';
 import type { Flight, MeasurableView } from '@/cart/fly-types';
 import { measureCenter } from '@/cart/measure-center';
+import { useAddToCartFly, type AddToCartFly } from '@/cart/use-add-to-cart-fly';
 import type { Product } from '@/catalogue/records';
 
 // The native driver's Jest stand-in ends every run at once; the JS driver keeps the real 480 ms.
@@ -146,6 +148,38 @@ describe('the flight overlay', () => {
 
     await advance(200);
     expect(screen.queryByTestId('cart-fly-picture')).toBeNull();
+  });
+
+  it('adds first and flies after; a product the cart refuses does not fly', async () => {
+    let buttons!: AddToCartFly & { fly: CartFlyController };
+    const lines: string[] = [];
+    function Buttons() {
+      const value = { ...useAddToCartFly(), fly: useCartFly() };
+      const items = useCartItems();
+      useEffect(() => {
+        buttons = value;
+        lines.push(items.map((line) => `${line.product.id}x${line.qty}`).join(','));
+      });
+      return null;
+    }
+    render(
+      <CartProvider>
+        <CartFlyProvider>
+          <Buttons />
+        </CartFlyProvider>
+      </CartProvider>,
+    );
+    buttons.fly.setCartBarRect(bar);
+
+    act(() => buttons.flyAdd({ ...fern, id: 'fern' }, fakeView(10, 100)));
+    await advance(100);
+    expect(screen.queryByTestId('cart-fly-picture')).toBeNull();
+
+    act(() => buttons.flyAdd(fern, fakeView(10, 100)));
+    act(() => buttons.flyInc(fern, fakeView(10, 100), 7, 1));
+    expect(lines.at(-1)).toBe('7x2');
+    await advance(0);
+    expect(screen.getAllByTestId('cart-fly-picture')).toHaveLength(1);
   });
 
   it('fails outside its store with the accessor message', () => {

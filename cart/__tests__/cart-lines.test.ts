@@ -40,16 +40,13 @@ describe('addToLines and setLineQty', () => {
   });
 
   it.each([
-    ['0 removes the line', 0, [12]],
-    ['-3 removes the line', -3, [12]],
-    ['5 sets the quantity', 5, [7, 12]],
-    ['NaN changes nothing', NaN, [7, 12]],
-  ])('updating to %s', (_label, qty, ids) => {
+    ['0 removes the line', 0, [[12, 1]]],
+    ['-3 removes the line', -3, [[12, 1]]],
+    ['5 sets the quantity', 5, [[7, 5], [12, 1]]],
+    ['NaN changes nothing', NaN, [[7, 1], [12, 1]]],
+  ])('updating to %s', (_label, qty, lines) => {
     const items = addToLines(addToLines([], fern), palm);
-    const next = setLineQty(items, 7, qty);
-    expect(next.map((line) => line.product.id)).toEqual(ids);
-    if (qty === 5) expect(next[0].qty).toBe(5);
-    if (Number.isNaN(qty)) expect(next).toBe(items);
+    expect(setLineQty(items, 7, qty).map((line) => [line.product.id, line.qty])).toEqual(lines);
   });
 
   it('updating a product without a line adds none', () => {
