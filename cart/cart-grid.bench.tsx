@@ -1,15 +1,12 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { measure } from '@/bench/measure';
 import { addToLines, calcMeta, type CartItem } from '@/cart/cart-lines';
-import { CartFlyProvider } from '@/cart/CartFlyProvider';
-import { CartProvider, useCartDispatch, type CartActions } from '@/cart/CartProvider';
 import { ProductCard } from '@/cart/ProductCard';
 import type { Product } from '@/catalogue/records';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { CartTestProviders, testCart as cart } from '@/cart/__tests__/cart-test-providers';
+
 const products: Product[] = Array.from({ length: 36 }, (_, i) => ({
   id: i + 1,
   name: `Plant ${i + 1}`,
@@ -22,28 +19,6 @@ const products: Product[] = Array.from({ length: 36 }, (_, i) => ({
   delivery_badge: '60 MIN',
 }));
 
-let cart!: CartActions;
-function GrabCart() {
-  const actions = useCartDispatch();
-  useEffect(() => {
-    cart = actions;
-  }, [actions]);
-  return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <CartProvider>
-        <CartFlyProvider>
-          <GrabCart />
-          {children}
-        </CartFlyProvider>
-      </CartProvider>
-    </SafeAreaProvider>
-  );
-}
-
 describe('cart over a 36-card grid', () => {
   it('100 quantity changes, each committed and drawn', async () => {
     const view = render(
@@ -52,7 +27,7 @@ describe('cart over a 36-card grid', () => {
           <ProductCard key={String(product.id)} product={product} onPress={() => undefined} compact fill />
         ))}
       </>,
-      { wrapper: Providers },
+      { wrapper: CartTestProviders },
     );
     await act(async () => undefined);
     measure(

@@ -1,38 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { useEffect, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CartFlyProvider } from '@/cart/CartFlyProvider';
-import { CartProvider, useCartDispatch, type CartActions } from '@/cart/CartProvider';
 import { ProductCard } from '@/cart/ProductCard';
 import { getCachedProduct, resetProductCache } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { CartTestProviders, testCart as cart } from './cart-test-providers';
 
-let cart!: CartActions;
-function GrabCart() {
-  const actions = useCartDispatch();
-  useEffect(() => {
-    cart = actions;
-  }, [actions]);
-  return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <CartProvider>
-        <CartFlyProvider>
-          <GrabCart />
-          {children}
-        </CartFlyProvider>
-      </CartProvider>
-    </SafeAreaProvider>
-  );
-}
 
 const fern: Product = {
   id: 31,
@@ -54,7 +29,7 @@ beforeEach(async () => {
 describe('the cart row', () => {
   it('goes ADD → stepper 1 → 2 → 1 → ADD, without opening the product', async () => {
     const onPress = jest.fn();
-    render(<ProductCard product={fern} onPress={onPress} />, { wrapper: Providers });
+    render(<ProductCard product={fern} onPress={onPress} />, { wrapper: CartTestProviders });
 
     fireEvent.press(screen.getByText('ADD'));
     expect(screen.getByText('1')).toBeTruthy();
@@ -78,7 +53,7 @@ describe('the cart row', () => {
         <ProductCard product={fern} />
         <ProductCard product={palm} />
       </>,
-      { wrapper: Providers },
+      { wrapper: CartTestProviders },
     );
     fireEvent.press(screen.getByLabelText('Add Boston Fern to cart'));
     fireEvent.press(screen.getByLabelText('Add Areca Palm to cart'));
@@ -89,7 +64,7 @@ describe('the cart row', () => {
   });
 
   it('follows changes made elsewhere, such as the cart screen', () => {
-    render(<ProductCard product={fern} />, { wrapper: Providers });
+    render(<ProductCard product={fern} />, { wrapper: CartTestProviders });
     act(() => cart.addItem(fern, 3));
     expect(screen.getByText('3')).toBeTruthy();
   });
@@ -97,7 +72,7 @@ describe('the cart row', () => {
 
 it('puts the product into the cache before opening it', () => {
   const onPress = jest.fn(() => expect(getCachedProduct(31)).toBe(fern));
-  render(<ProductCard product={fern} onPress={onPress} />, { wrapper: Providers });
+  render(<ProductCard product={fern} onPress={onPress} />, { wrapper: CartTestProviders });
   fireEvent.press(screen.getByText('Boston Fern'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
@@ -110,7 +85,7 @@ describe('what the card shows', () => {
     ['a higher list price without a discount', { mrp: 350, discount: 0 }, ['₹299', '₹350'], ['(0% off)']],
     ['a discount and a higher list price', {}, ['₹299', '₹399', '25% OFF', '(25% off)'], []],
   ])('%s', (_label, change, shown, hidden) => {
-    render(<ProductCard product={{ ...fern, ...change }} />, { wrapper: Providers });
+    render(<ProductCard product={{ ...fern, ...change }} />, { wrapper: CartTestProviders });
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
@@ -120,7 +95,7 @@ describe('what the card shows', () => {
     ['a rating nobody gave', { rating: 4.2, rating_count: 0 }, null],
     ['a whole rating', { rating: 4, rating_count: 999 }, '4.0 (999)'],
   ])('the rating row for %s', (_label, change, text) => {
-    render(<ProductCard product={{ ...fern, ...change }} />, { wrapper: Providers });
+    render(<ProductCard product={{ ...fern, ...change }} />, { wrapper: CartTestProviders });
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByText(/^\d\.\d \(/)).toBeNull();
   });
@@ -130,7 +105,7 @@ describe('what the card shows', () => {
     ['', 'Fast'],
     ['3-4 DAYS', '3-4 days'],
   ])('delivery badge %j reads %j', (badge, text) => {
-    render(<ProductCard product={{ ...fern, delivery_badge: badge }} />, { wrapper: Providers });
+    render(<ProductCard product={{ ...fern, delivery_badge: badge }} />, { wrapper: CartTestProviders });
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -138,7 +113,7 @@ describe('what the card shows', () => {
     [2, ['LIGHTNING DEAL'], ['Sponsored', 'LIMITED TIME DEAL']],
     [31, ['Sponsored', 'LIMITED TIME DEAL'], ['LIGHTNING DEAL']],
   ])('product %d shows its promotion rows', (id, shown, hidden) => {
-    render(<ProductCard product={{ ...fern, id }} />, { wrapper: Providers });
+    render(<ProductCard product={{ ...fern, id }} />, { wrapper: CartTestProviders });
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByText(/^\d\d:\d\d:\d\d$/)).toBeTruthy();
@@ -147,7 +122,7 @@ describe('what the card shows', () => {
 
 describe('the product picture', () => {
   it('loads the sharper picture and falls back to the plain one once it fails', () => {
-    render(<ProductCard product={fern} />, { wrapper: Providers });
+    render(<ProductCard product={fern} />, { wrapper: CartTestProviders });
     const picture = () => screen.UNSAFE_getByType(Image);
     expect(picture().props.source).toEqual({ uri: 'https://img.test/fern.jpg' });
     expect(picture().props.recyclingKey).toBe('31:primary:hd');
@@ -158,7 +133,7 @@ describe('the product picture', () => {
   });
 
   it('loads a picture without size marks unchanged, from the memory and disk cache, without a fade', () => {
-    render(<ProductCard product={{ ...fern, image: 'https://img.test/fern.jpg' }} />, { wrapper: Providers });
+    render(<ProductCard product={{ ...fern, image: 'https://img.test/fern.jpg' }} />, { wrapper: CartTestProviders });
     const { props } = screen.UNSAFE_getByType(Image);
     expect(props).toMatchObject({ source: { uri: 'https://img.test/fern.jpg' }, cachePolicy: 'memory-disk' });
     expect(props.transition ?? 0).toBe(0);

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { Profiler, useEffect, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Profiler } from 'react';
 
 import { productPromo } from '@/cart/card-helpers';
-import { CartFlyProvider } from '@/cart/CartFlyProvider';
-import { CartProvider, useCartDispatch, type CartActions } from '@/cart/CartProvider';
 import { DealClock } from '@/cart/DealClock';
 import { ProductCard } from '@/cart/ProductCard';
 import type { Product } from '@/catalogue/records';
+
+import { CartTestProviders, testCart as cart } from './cart-test-providers';
 
 // The card asks for its promotion once per redraw of its own body, which makes it a render counter.
 jest.mock('@/cart/card-helpers', () => {
@@ -17,22 +16,12 @@ jest.mock('@/cart/card-helpers', () => {
 });
 const promoCalls = productPromo as jest.Mock;
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const products: Product[] = Array.from({ length: 36 }, (_, i) => ({
   id: i + 1,
   name: `Plant ${i + 1}`,
   price: 100 + i,
   image: `https://img.test/p${i + 1}.jpg`,
 }));
-
-let cart!: CartActions;
-function GrabCart() {
-  const actions = useCartDispatch();
-  useEffect(() => {
-    cart = actions;
-  }, [actions]);
-  return null;
-}
 
 function Grid({ onRender, items = products }: { onRender: (id: string) => void; items?: Product[] }) {
   return (
@@ -46,19 +35,6 @@ function Grid({ onRender, items = products }: { onRender: (id: string) => void; 
   );
 }
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <CartProvider>
-        <CartFlyProvider>
-          <GrabCart />
-          {children}
-        </CartFlyProvider>
-      </CartProvider>
-    </SafeAreaProvider>
-  );
-}
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.useFakeTimers();
@@ -67,7 +43,7 @@ afterEach(() => jest.useRealTimers());
 
 function renderGrid() {
   const commits: string[] = [];
-  const view = render(<Grid onRender={(id) => commits.push(id)} />, { wrapper: Providers });
+  const view = render(<Grid onRender={(id) => commits.push(id)} />, { wrapper: CartTestProviders });
   return { commits, view };
 }
 
@@ -104,7 +80,7 @@ it('leaves the cards alone when the same products come back as new records with 
 it('redraws only the clocks on a tick, with one timer however many clocks there are', async () => {
   jest.setSystemTime(0);
   const onRender = () => undefined;
-  const view = render(<Grid onRender={onRender} items={products.slice(0, 1)} />, { wrapper: Providers });
+  const view = render(<Grid onRender={onRender} items={products.slice(0, 1)} />, { wrapper: CartTestProviders });
   await act(async () => undefined);
   const timersWithOneClock = jest.getTimerCount();
   view.rerender(<Grid onRender={onRender} />);

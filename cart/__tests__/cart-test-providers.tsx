@@ -1,0 +1,32 @@
+import { useEffect, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CartFlyProvider } from '@/cart/CartFlyProvider';
+import { CartProvider, useCartDispatch, type CartActions } from '@/cart/CartProvider';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The cart actions of the mounted test providers, filled in once they mount. */
+export const testCart = {} as CartActions;
+
+function GrabCart() {
+  const actions = useCartDispatch();
+  useEffect(() => {
+    Object.assign(testCart, actions);
+  }, [actions]);
+  return null;
+}
+
+/** The cart store and the add-to-cart flight on a 390-point phone, as the root mounts them. */
+export function CartTestProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <CartProvider>
+        <CartFlyProvider>
+          <GrabCart />
+          {children}
+        </CartFlyProvider>
+      </CartProvider>
+    </SafeAreaProvider>
+  );
+}
