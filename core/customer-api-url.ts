@@ -1,4 +1,4 @@
-import { parseForm, serializeForm } from './form-encoding';
+import { parseForm, serializeForm, type FormParams } from './form-encoding';
 
 /**
  * Full URL of a customer API route ("home?lite=1", "orders/42%2FA/track", …) on `base`.
@@ -13,10 +13,14 @@ export function customerApiUrl(base: string, route: string): string {
   const params = parseForm(q === -1 ? '' : trimmed.slice(q + 1));
 
   if (root.includes('customer.php')) {
+    // The first "route" takes the path in place; any later one is dropped, since the server
+    // would read the last of them.
     const at = params.findIndex(([name]) => name === 'route');
-    if (at === -1) params.push(['route', path]);
-    else params[at] = ['route', path];
-    return `${root}?${serializeForm(params)}`;
+    const kept: FormParams = params
+      .filter(([name], i) => name !== 'route' || i === at)
+      .map(([name, value]) => [name, name === 'route' ? path : value]);
+    if (at === -1) kept.push(['route', path]);
+    return `${root}?${serializeForm(kept)}`;
   }
   return params.length ? `${root}/${path}?${serializeForm(params)}` : `${root}/${path}`;
 }

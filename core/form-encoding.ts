@@ -4,14 +4,16 @@
  */
 export type FormParams = [name: string, value: string][];
 
+// Runs of escapes decode together so that multi-byte characters survive; a "%" that starts
+// no escape, or a run that is not UTF-8, stays as written without affecting its neighbours.
 function decode(part: string): string {
-  const spaced = part.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    // A malformed escape stays as written rather than failing the whole query.
-    return spaced;
-  }
+  return part.replace(/\+/g, ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
 }
 
 export function parseForm(query: string): FormParams {

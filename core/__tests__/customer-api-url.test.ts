@@ -13,6 +13,10 @@ describe('customerApiUrl', () => {
     [ROUTE_BASE, 'products?q=money plant', `${ROUTE_BASE}?q=money+plant&route=products`],
     [ROUTE_BASE, 'products?q=rose%2Bred&page=2', `${ROUTE_BASE}?q=rose%2Bred&page=2&route=products`],
     [ROUTE_BASE, 'x?a=1&route=old&b=2', `${ROUTE_BASE}?a=1&route=x&b=2`],
+    // a second "route" would win on the server: only the route path may name it
+    [ROUTE_BASE, 'products/5?route=a&b=2&route=orders', `${ROUTE_BASE}?route=products%2F5&b=2`],
+    // a stray "%" leaves the valid escapes beside it decoded, as browsers do
+    [ROUTE_BASE, 'products?q=50%+off%20now', `${ROUTE_BASE}?q=50%25+off+now&route=products`],
     // path form
     [PATH_BASE, '/categories', 'https://api.example/v1/categories'],
     [PATH_BASE, 'home?lite=1&q=a b', 'https://api.example/v1/home?lite=1&q=a+b'],
