@@ -42,6 +42,14 @@ async function send(url: string, options: CallOptions, timeoutMs: number) {
   }
 }
 
+async function readText(res: { text(): Promise<string> }): Promise<string> {
+  try {
+    return await res.text();
+  } catch {
+    throw new ApiError(API_MESSAGES.network);
+  }
+}
+
 function fieldText(record: unknown, field: 'error' | 'message'): string | undefined {
   if (record === null || typeof record !== 'object') return undefined;
   const value = (record as Record<string, unknown>)[field];
@@ -69,7 +77,7 @@ function settle(status: number, body: ApiResult): ApiResult {
 export async function request(route: string, options: CallOptions = {}): Promise<ApiResult> {
   const res = await send(buildCustomerApiUrl(route), options, routeTimeoutMs(route));
   if (res.status === 429) throw new ApiError(API_MESSAGES.busy, 429);
-  const body = parseBody(await res.text(), res.status, true);
+  const body = parseBody(await readText(res), res.status, true);
   return settle(res.status, body);
 }
 
@@ -78,7 +86,7 @@ export async function requestAtUrl(url: string, options: CallOptions, timeoutMs:
   const res = await send(url, options, timeoutMs);
   if (res.status === 404) throw new ApiError(API_MESSAGES.endpointNotFound, 404);
   if (res.status === 429) throw new ApiError(API_MESSAGES.busy, 429);
-  const body = parseBody(await res.text(), res.status, false);
+  const body = parseBody(await readText(res), res.status, false);
   return settle(res.status, body);
 }
 

@@ -98,6 +98,18 @@ describe('request', () => {
     await expect(pending).rejects.toThrow(API_MESSAGES.timeout);
   });
 
+  it('reports a connection lost while reading the body as a network error', async () => {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      ok: true,
+      text: async () => {
+        throw new TypeError('Network request failed');
+      },
+    })) as unknown as typeof fetch;
+    await expect(request('orders')).rejects.toThrow(API_MESSAGES.network);
+    await expect(requestAtUrl('https://x.test/a', { method: 'POST' }, 45000)).rejects.toThrow(API_MESSAGES.network);
+  });
+
   it('tells an abort by its timer apart from a network failure', async () => {
     replies = [Object.assign(new Error('The operation was aborted'), { name: 'AbortError' })];
     await expect(request('orders')).rejects.toThrow(API_MESSAGES.network);
@@ -164,6 +176,24 @@ describe('postSupport', () => {
     calls = [];
     replies = [reply(401, { error: 'Pehle login karein' })];
     await expect(postSupport('t', {})).rejects.toThrow('Pehle login karein');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('gives each endpoint 45 s and raises a time-out without trying the next', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn((url: RequestInfo | URL, init: RequestInit = {}) => {
+      calls.push({ url: String(url), init });
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    }) as typeof fetch;
+    const pending = postSupport('t', {});
+    const settled = jest.fn();
+    pending.catch(settled);
+    await jest.advanceTimersByTimeAsync(44999);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(pending).rejects.toThrow(API_MESSAGES.timeout);
     expect(calls).toHaveLength(1);
   });
 
