@@ -5,5 +5,6 @@ import type { ShowAlert } from './alert.types';
 export type { AlertButton } from './alert.types';
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
-  Alert.alert(title, message, buttons?.slice(0, 3));
+  // An empty list would leave Android's dialog without any way to close it.
+  Alert.alert(title, message, buttons?.length ? buttons.slice(0, 3) : undefined);
 };
