@@ -147,6 +147,30 @@ describe('api operations', () => {
     expect(JSON.parse(String(calls[5].init.body))).toEqual({ order_id: 'DV/12', reason: '' });
   });
 
+  it.each<[string, () => Promise<unknown>, string, string, unknown, string | null]>([
+    ['health', () => api.health(), 'GET', 'health', undefined, null],
+    ['getConfig', () => api.getConfig(), 'GET', 'config', undefined, null],
+    ['getCategories', () => api.getCategories(), 'GET', 'categories', undefined, null],
+    ['checkPincode', () => api.checkPincode('110092'), 'GET', 'pincode', undefined, null],
+    ['loginDirect', () => api.loginDirect('9876543210', 'Asha'), 'POST', 'auth/send-otp', { phone: '9876543210', name: 'Asha' }, null],
+    ['sendOtp', () => api.sendOtp('9876543210', 'Asha'), 'POST', 'auth/send-otp', { phone: '9876543210', name: 'Asha' }, null],
+    ['verifyOtp', () => api.verifyOtp('9876543210', '1234'), 'POST', 'auth/verify-otp', { phone: '9876543210', otp: '1234' }, null],
+    ['placeOrder', () => api.placeOrder('t', { items: [] }), 'POST', 'orders', { items: [] }, 'Bearer t'],
+    ['getPaymentStatus', () => api.getPaymentStatus('t', 'DV 9'), 'GET', 'orders/DV%209/payment-status', undefined, 'Bearer t'],
+    ['verifyPayment', () => api.verifyPayment({ order_id: 'DV9' }), 'POST', 'payment/verify', { order_id: 'DV9' }, null],
+    ['getOrders', () => api.getOrders('t'), 'GET', 'orders', undefined, 'Bearer t'],
+    ['trackOrderLive', () => api.trackOrderLive('t', 5), 'GET', 'orders/5/track/live', undefined, 'Bearer t'],
+    ['getProfile', () => api.getProfile('t'), 'GET', 'profile', undefined, 'Bearer t'],
+    ['updateProfile', () => api.updateProfile('t', { name: 'Asha' }), 'PATCH', 'profile', { name: 'Asha' }, 'Bearer t'],
+  ])('%s sends its method, route, body and token', async (_op, call, method, routePath, body, auth) => {
+    await call();
+    const [{ url, init }] = calls;
+    expect(init.method).toBe(method);
+    expect(route(url)).toBe(routePath);
+    expect(init.body === undefined ? undefined : JSON.parse(String(init.body))).toEqual(body);
+    expect((init.headers as Record<string, string>).Authorization ?? null).toBe(auth);
+  });
+
   it('sends a cancel refused by the first route to the second and reports the second failure', async () => {
     replies = [reply(404, { error: 'no such route' }), reply(400, { message: 'Order already shipped' })];
     await expect(api.cancelOrder('t', 7, 'late')).rejects.toThrow('Order already shipped');
