@@ -46,6 +46,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   // Operations read the session as it stands when they are called, not as of the last render.
   const session = useRef<{ user: User | null; token: string | null }>({ user: null, token: null });
+  // Set by login and logout: once the customer has acted, the stored session no longer applies.
+  const actedDuringRestore = useRef(false);
 
   const apply = useCallback((nextToken: string | null, nextUser: User | null) => {
     session.current = { token: nextToken, user: nextUser };
@@ -69,8 +71,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return;
       }
       if (!active) return;
-      // A sign-in that beat the read wins over whatever was stored.
-      if (session.current.token !== null || session.current.user !== null) {
+      // A sign-in (or sign-out) that beat the read wins over whatever was stored.
+      if (actedDuringRestore.current) {
         setLoading(false);
         return;
       }
@@ -107,6 +109,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(
     async (nextToken: string, nextUser: User) => {
+      actedDuringRestore.current = true;
       apply(nextToken, nextUser);
       await secureStorage.setItem(STORAGE_KEYS.token, nextToken).catch(ignore);
       await storeUser(nextUser);
@@ -115,6 +118,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    actedDuringRestore.current = true;
     apply(null, null);
     await clearStoredSession();
   }, [apply]);

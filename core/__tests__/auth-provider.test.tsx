@@ -140,6 +140,58 @@ describe('restoring the session at start', () => {
     await start();
     expect(auth.user).toEqual(ASHA);
   });
+
+  it('keeps the old plain-store token when the secure write fails', async () => {
+    const secure = jest.requireMock('expo-secure-store');
+    secure.setItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    await AsyncStorage.setItem('dorvik_token', 'tok-old');
+    await AsyncStorage.setItem('dorvik_user', JSON.stringify(ASHA));
+
+    await start();
+    await settle();
+
+    expect(screen.getByTestId('state')).toHaveTextContent('in:Asha Verma:tok-old');
+    expect(await stored()).toEqual({ secure: null, plainToken: 'tok-old', user: JSON.stringify(ASHA) });
+  });
+
+  describe('while the stored session is still being read', () => {
+    let release!: () => void;
+    beforeEach(async () => {
+      secureStore.set('dorvik_token', 'tok-stored');
+      await AsyncStorage.setItem('dorvik_user', JSON.stringify(ASHA));
+      const multiGet = AsyncStorage.multiGet;
+      jest.spyOn(AsyncStorage, 'multiGet').mockImplementationOnce(async (keys) => {
+        const pairs = await multiGet(keys);
+        await new Promise<void>((resolve) => (release = resolve));
+        return pairs;
+      });
+    });
+
+    function renderStore() {
+      render(
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      );
+    }
+
+    it.each([
+      ['a login wins over the stored session', false, 'in:Ravi:tok-new', 'tok-new'],
+      ['a login and logout leave the customer signed out', true, 'out', null],
+    ])('%s', async (_, thenLogout, shows, secureAfter) => {
+      renderStore();
+      expect(screen.getByTestId('state')).toHaveTextContent('loading');
+      await act(() => auth.login('tok-new', { name: 'Ravi', phone: '9000000000' }));
+      if (thenLogout) await act(() => auth.logout());
+
+      await act(async () => release());
+      await settle();
+
+      expect(screen.getByTestId('state')).toHaveTextContent(shows);
+      expect(profileCalls()).toEqual([]);
+      expect((await stored()).secure).toBe(secureAfter);
+    });
+  });
 });
 
 describe('the start-up check', () => {
