@@ -30,6 +30,12 @@ const STAR_ICON: Record<StarKind, 'star' | 'star-half' | 'star-outline'> = {
 const STAR_COLOR = '#f59e0b';
 const PALE = '#f3f4f6';
 
+/** A name from a damaged record (an object, say) would crash the text view: only text and numbers show. */
+function displayName(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 function ProductCardView({ product, onPress, width, fill = false, compact = false }: ProductCardProps) {
   const metrics = useResponsive();
   const id = toNumber(product.id, Number.NaN);
@@ -51,6 +57,7 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
   const discount = toNumber(product.discount, 0);
   const promo = productPromo(id, discount);
   const rating = formatRating(product);
+  const name = displayName(product.name);
   const s = compact ? small : regular;
 
   return (
@@ -102,7 +109,7 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
 
         <View style={s.nameBox}>
           <Text style={[styles.name, s.name]} numberOfLines={2}>
-            {product.name}
+            {name}
           </Text>
         </View>
 
@@ -123,7 +130,7 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
           {discount > 0 ? <Text style={[styles.off, s.tiny]}>{`(${discount}% off)`}</Text> : null}
         </View>
 
-        <CartRow product={product} id={id} compact={compact} />
+        <CartRow product={product} id={id} name={name} compact={compact} />
       </View>
     </Pressable>
   );
@@ -132,11 +139,12 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
 interface CartRowProps {
   product: Product;
   id: number;
+  name: string;
   compact: boolean;
 }
 
 /** The only part of the card that follows the cart, so a quantity change redraws just this row. */
-const CartRow = memo(function CartRow({ product, id, compact }: CartRowProps) {
+const CartRow = memo(function CartRow({ product, id, name, compact }: CartRowProps) {
   const qty = useProductCartQty(id);
   const { updateQty } = useCartDispatch();
   const { flyAdd, flyInc } = useAddToCartFly();
@@ -149,7 +157,7 @@ const CartRow = memo(function CartRow({ product, id, compact }: CartRowProps) {
       {qty <= 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Add ${product.name} to cart`}
+          accessibilityLabel={`Add ${name} to cart`}
           onPress={() => flyAdd(product, cartRow)}
           style={[styles.addButton, s.button]}
         >

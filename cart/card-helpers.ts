@@ -86,8 +86,9 @@ const DAY_COUNT = /(\d+(?:\s*-\s*\d+)?)\s*DAYS?\b/i;
 const MINUTES = /(\d+)\s*MIN/i;
 
 /** A delivery badge as a short phrase: "3-4 days", "60 min", "tomorrow"; "Fast" when empty. */
-export function shortDelivery(badge: string | null | undefined): string {
-  const text = (badge ?? '').trim();
+export function shortDelivery(badge: unknown): string {
+  // A damaged record may carry anything here; only text is a badge.
+  const text = typeof badge === 'string' ? badge.trim() : '';
   if (!text) return 'Fast';
   const days = DAY_COUNT.exec(text);
   if (days) return `${days[1].replace(/\s+/g, '')} days`;

@@ -120,6 +120,15 @@ describe('what the card shows', () => {
   });
 });
 
+it.each<[string, Record<string, unknown>, string]>([
+  ['a delivery badge that is a number', { delivery_badge: 60 }, 'Fast'],
+  ['a name that is an object', { name: { en: 'Fern' } }, 'ADD'],
+])('draws a card from a damaged record with %s', (_label, change, text) => {
+  render(<ProductCard product={{ ...fern, ...change } as Product} />, { wrapper: CartTestProviders });
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByText('₹299')).toBeTruthy();
+});
+
 describe('the product picture', () => {
   it('loads the sharper picture and falls back to the plain one once it fails', () => {
     render(<ProductCard product={fern} />, { wrapper: CartTestProviders });

@@ -93,6 +93,8 @@ describe('shortDelivery', () => {
     ['60 MIN', '60 min'],
     ['30min', '30 min'],
     ['TOMORROW', 'tomorrow'],
+    [null, 'Fast'],
+    [60, 'Fast'],
   ])('%j → %j', (badge, expected) => {
     expect(shortDelivery(badge)).toBe(expected);
   });
