@@ -49,10 +49,20 @@ describe('fetchCategoryPage', () => {
     ['a slug', 'indoor', 'indoor'],
     ['"all"', 'all', undefined],
     ['no slug', '', undefined],
-  ])('with %s asks for cat %p', async (_, slug, cat) => {
+  ])('with %s (%p) asks for cat %p', async (_, slug, cat) => {
     getProducts.mockResolvedValue({ products: [], total: 0 });
     await fetchCategoryPage(slug, 2, '110001');
     expect(getProducts).toHaveBeenCalledWith({ cat, page: 2, limit: CATEGORY_PAGE_SIZE, pincode: '110001' });
+  });
+
+  it.each([
+    ['a fractional page', 2.7, ' 110001 ', { page: 2, pincode: '110001' }],
+    ['page zero', 0, '', { page: 1, pincode: undefined }],
+    ['a page that is not a number', Number.NaN, '   ', { page: 1, pincode: undefined }],
+  ])('with %s asks for a whole page from 1 and no blank pincode', async (_, page, pincode, sent) => {
+    getProducts.mockResolvedValue({ products: [] });
+    await fetchCategoryPage('indoor', page, pincode);
+    expect(getProducts).toHaveBeenCalledWith({ cat: 'indoor', limit: CATEGORY_PAGE_SIZE, ...sent });
   });
 
   it('returns the page with the total read as a number', async () => {
