@@ -80,7 +80,8 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
           primaryHoldMs={3500}
           secondaryHoldMs={3000}
         />
-        <View style={[styles.discountBadge, discount > 0 ? null : styles.invisible]}>
+        {/* Without a discount the badge only keeps its place: hidden from screen readers too. */}
+        <View style={[styles.discountBadge, discount > 0 ? null : styles.invisible]} aria-hidden={discount <= 0}>
           <Text style={[styles.discountText, s.badgeText]}>{`${discount > 0 ? discount : 0}% OFF`}</Text>
         </View>
         <View style={[styles.deliveryBadge, { maxWidth: refWidth * 0.7 }]}>

@@ -79,7 +79,7 @@ it('puts the product into the cache before opening it', () => {
 
 describe('what the card shows', () => {
   it.each<[string, Partial<Product>, string[], string[]]>([
-    ['a plain price', { mrp: 0, discount: 0 }, ['₹299'], ['₹0', '(0% off)']],
+    ['a plain price', { mrp: 0, discount: 0 }, ['₹299'], ['₹0', '(0% off)', '0% OFF']],
     ['a list price equal to the price', { mrp: 299, discount: 0 }, ['₹299'], ['(0% off)']],
     ['a discount without a higher list price', { mrp: 299, discount: 20 }, ['₹299', '20% OFF', '(20% off)'], ['₹399']],
     ['a higher list price without a discount', { mrp: 350, discount: 0 }, ['₹299', '₹350'], ['(0% off)']],
