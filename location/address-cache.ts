@@ -24,7 +24,8 @@ export function readCache(lat: number, lng: number, now = Date.now()): AddressLo
 
 export function writeCache(lat: number, lng: number, result: AddressLookup, now = Date.now()): void {
   const key = cacheKey(lat, lng);
-  entries.set(key, result);
+  // A copy, so that the caller handed `result` cannot change the cache either.
+  entries.set(key, { ...result });
   writtenAt.set(key, now);
 }
 

@@ -26,7 +26,7 @@ const ADDRESS_SLOTS: readonly (readonly string[])[] = [
 
 /** The address without a trailing ", India" (any case), trimmed. */
 export function stripIndia(text: string | null | undefined): string {
-  return (text ?? '').trim().replace(/,\s*india$/i, '').trim();
+  return (text ?? '').trim().replace(/, india$/i, '').trim();
 }
 
 /** The digits of a typed pincode, every other character dropped, cut to six. */
@@ -34,7 +34,7 @@ export function reducePincode(text: string | null | undefined): string {
   return (text ?? '').replace(/\D/g, '').slice(0, 6);
 }
 
-/** Letters of any script, digits and "_" count as word characters. */
+/** ASCII letters and digits, "_" and any letter that has a case count as word characters. */
 function isWordChar(ch: string | undefined): boolean {
   if (!ch) return false;
   return /[A-Za-z0-9_]/.test(ch) || ch.toLowerCase() !== ch.toUpperCase();

@@ -36,6 +36,7 @@ describe('formatAddress', () => {
     ['25 characters after cleaning are still compared', 'Laxmi Nagar, Delhi 110092, India', built],
     ['26 characters are taken at once', 'Laxmi Nagar, Delhi, 110092, INDIA', 'Laxmi Nagar, Delhi, 110092'],
     ['an empty formatted address gives the built one', undefined, built],
+    ['only ", India" with its blank is cut', 'Rajpath Area, Central Delhi,India', 'Rajpath Area, Central Delhi,India'],
   ])('%s', (_label, formatted, expected) => {
     expect(formatAddress(comps, formatted)).toBe(expected);
   });

@@ -58,6 +58,13 @@ describe('resolveAddressFromCoords', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('keeps its entry when a caller changes the result it was handed', async () => {
+    serve((u) => (isGoogle(u) ? googleOk([laxmiNagar]) : undefined));
+    const first = await resolveAddressFromCoords(28.6311, 77.2711);
+    first.address = 'edited by a screen';
+    expect(peekAddressCache(28.6311, 77.2711)?.address).toBe('12, Vikas Marg, Laxmi Nagar, New Delhi, Delhi 110092');
+  });
+
   it('writes coordinates as plain decimals', async () => {
     serve(() => 'fail');
     await resolveAddressFromCoords(0.0000001, -0.5);
