@@ -5,13 +5,15 @@ import type { DeviceLocationService } from './location.types';
 
 /**
  * In the browser expo-location runs on navigator.geolocation and passes its options through:
- * the time limit is handed on so that the browser stops an unanswered request itself.
+ * the time limit is handed on so that the browser stops an unanswered request itself, and a
+ * zero maximum age overrides expo's default of any age, which would hand back the page's first
+ * fix forever.
  */
 // Typed as the shared interface so that both variants offer callers the same signatures.
 export const deviceLocation: DeviceLocationService = {
   ...permissionAndLastKnown,
   async getCurrentFix(accuracy, timeoutMs) {
-    const options = { accuracy: LEVELS[accuracy], ...(timeoutMs !== undefined ? { timeout: timeoutMs } : {}) };
+    const options = { accuracy: LEVELS[accuracy], maximumAge: 0, ...(timeoutMs !== undefined ? { timeout: timeoutMs } : {}) };
     return toDeviceFix(await Location.getCurrentPositionAsync(options as Location.LocationOptions));
   },
 };

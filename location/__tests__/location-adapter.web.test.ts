@@ -24,7 +24,7 @@ describe('location adapter in the browser', () => {
   it('hands the time limit to the browser and remembers the fix as the last known one', async () => {
     const getCurrentPosition = browserAt({ latitude: 28.6315, longitude: 77.2167, accuracy: 30 });
     await expect(deviceLocation.getCurrentFix('high', 12000)).resolves.toMatchObject({ lat: 28.6315, lng: 77.2167, accuracy: 30 });
-    expect(getCurrentPosition.mock.calls[0][2]).toMatchObject({ timeout: 12000, enableHighAccuracy: true });
+    expect(getCurrentPosition.mock.calls[0][2]).toMatchObject({ timeout: 12000, enableHighAccuracy: true, maximumAge: 0 });
 
     await expect(deviceLocation.getLastKnownFix({ maxAgeMs: 600000, requiredAccuracyM: 500 })).resolves.toMatchObject({ lat: 28.6315 });
     await expect(deviceLocation.getLastKnownFix({ maxAgeMs: 600000, requiredAccuracyM: 20 })).resolves.toBeNull();
