@@ -26,3 +26,9 @@ journey('every route opens directly', async ({ open }) => {
     await page.close();
   }
 });
+
+journey('a page started at "/index.html" shows home', async ({ open }) => {
+  const page = await open('/index.html');
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  assert.equal(currentPath(page), '/');
+});

@@ -30,7 +30,7 @@ export const SANDBOX_BUILD_ENV = {
 
 /** Everything under these names is not part of the app bundle. */
 const SKIP_DIRS = new Set(['node_modules', '.git', '.expo', 'sandbox', 'e2e', 'scripts', 'bench', 'coverage', 'web-build', '__tests__']);
-const SOURCE_EXT = /\.(tsx?|jsx?|mjs|cjs|json|png|jpe?g|gif|svg|ttf|otf|webp)$/i;
+const SOURCE_EXT = /\.(tsx?|jsx?|mjs|cjs|json|html|png|jpe?g|gif|svg|ttf|otf|webp)$/i;
 const TEST_FILE = /\.(test|bench)\.[jt]sx?$/;
 
 function newestSource(dir = ROOT) {
