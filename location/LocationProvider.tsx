@@ -42,14 +42,17 @@ export function LocationProvider({ children }: { children: ReactNode }) {
   const lookupRunning = useRef(false);
   /** Raised by every location the customer applies; device fixes asked for earlier then lose. */
   const customerChoice = useRef(0);
+  const tierRequest = useRef(0);
 
   const refreshTier = useCallback((pincode: string) => {
     if (pincode.length !== 6) return;
+    const request = ++tierRequest.current;
     api
       .checkPincode(pincode)
       .then((reply) => {
         const tier = tierFromReply(reply);
-        if (!tier || !mounted.current) return;
+        // A late answer for an earlier pincode must not replace the current pincode's tier.
+        if (!tier || !mounted.current || request !== tierRequest.current) return;
         dispatch({ type: 'tier', tier });
         storage.setItem(STORAGE_KEYS.deliveryTime, tier.badge).catch(() => {});
       })

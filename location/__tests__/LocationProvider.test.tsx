@@ -183,6 +183,22 @@ describe('tier', () => {
     await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith('dor_delivery_time', badge));
   });
 
+  it('drops a late answer for the pincode the customer left', async () => {
+    const answers: Record<string, () => void> = {};
+    http.mockImplementation(({ url }) => {
+      const pin = new URL(url).searchParams.get('pincode') ?? '';
+      const badge = pin === '110092' ? '60 MIN' : '3-4 DAYS';
+      return new Promise((resolve) => (answers[pin] = () => resolve(json({ delivery_badge: badge }) as never)));
+    });
+    mount();
+    await act(() => store().applyLocation('110092', 'Laxmi Nagar, Delhi'));
+    await act(() => store().applyLocation('560034', 'Koramangala, Bengaluru'));
+    await act(async () => answers['560034']());
+    await act(async () => answers['110092']());
+    expect(shown()).toMatchObject({ pincode: '560034', deliveryBadge: '3-4 DAYS', deliveryColor: '#1d4ed8' });
+    expect((await storedEntries()).dor_delivery_time).toBe('3-4 DAYS');
+  });
+
   it('keeps the tier when the server fails', async () => {
     await storeEntries({ user_full_address: 'Salt Lake, Kolkata', dor_delivery_time: 'TOMORROW' });
     tiers['700091'] = 'fail';
