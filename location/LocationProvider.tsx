@@ -63,11 +63,14 @@ export function LocationProvider({ children }: { children: ReactNode }) {
     async (pincode: string, address: string, lat?: number, lng?: number) => {
       const point = { lat: finite(lat), lng: finite(lng) };
       dispatch({ type: 'fields', pincode, address, ...point });
-      const writes = [storage.setItem(STORAGE_KEYS.pincode, pincode), storage.setItem(STORAGE_KEYS.address, address)];
-      if (point.lat !== undefined) writes.push(storage.setItem(STORAGE_KEYS.lat, coordinateText(point.lat)));
-      if (point.lng !== undefined) writes.push(storage.setItem(STORAGE_KEYS.lng, coordinateText(point.lng)));
+      const entries: [string, string][] = [
+        [STORAGE_KEYS.pincode, pincode],
+        [STORAGE_KEYS.address, address],
+      ];
+      if (point.lat !== undefined) entries.push([STORAGE_KEYS.lat, coordinateText(point.lat)]);
+      if (point.lng !== undefined) entries.push([STORAGE_KEYS.lng, coordinateText(point.lng)]);
       try {
-        await Promise.all(writes);
+        await storage.multiSet(entries);
       } finally {
         // Memory is authoritative: the new pincode's tier and the flags follow even when the
         // write fails, and the failure still reaches the caller.

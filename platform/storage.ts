@@ -11,5 +11,6 @@ export const storage = {
     const pairs = await AsyncStorage.multiGet([...keys]);
     return pairs.map(([, value]) => value ?? null);
   },
+  multiSet: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
   multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
 } satisfies KeyValueStorage;

@@ -4,5 +4,7 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   multiGet(keys: readonly string[]): Promise<(string | null)[]>;
+  /** Writes several entries in one go. */
+  multiSet(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
 }

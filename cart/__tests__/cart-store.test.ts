@@ -20,6 +20,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
       data.delete(key);
     },
     multiGet: async (keys) => keys.map((key) => data.get(key) ?? null),
+    multiSet: async (entries) => entries.forEach(([key, value]) => data.set(key, value)),
     multiRemove: async (keys) => keys.forEach((key) => data.delete(key)),
   };
   return {

@@ -223,7 +223,7 @@ describe('applyLocation', () => {
   it('fails to its caller when storage fails, yet keeps the location and refreshes the tier', async () => {
     tiers['400053'] = { delivery_badge: 'TOMORROW' };
     mount();
-    const setItem = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const setItem = jest.spyOn(storage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
     try {
       await act(() => expect(store().applyLocation('400053', 'Andheri West, Mumbai')).rejects.toThrow('disk full'));
       await waitFor(() => expect(shown()).toMatchObject({ address: 'Andheri West, Mumbai', locationReady: true, deliveryBadge: 'TOMORROW' }));
