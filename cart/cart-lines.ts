@@ -1,4 +1,5 @@
 import { toNumber, type Product } from '@/catalogue/records';
+import { isRecord } from '@/core/guards';
 
 /**
  * The cart's lines and the pure rules over them. Invariants every function here keeps:
@@ -24,10 +25,6 @@ export const APP_CART_KEY = 'dor_app_cart';
 export const WEBSITE_CART_KEY = 'dor_cart';
 
 export const EMPTY_META: CartMeta = Object.freeze({ count: 0, total: 0 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A copy with numeric `id` (NaN when not numeric) and `price` (0 when not numeric). */
 export function normalizeProduct(product: Product): CartProduct {

@@ -1,4 +1,5 @@
-import { isRecord, type User } from './user-record';
+import { isRecord } from './guards';
+import type { User } from './user-record';
 
 /** The current record with the given fields laid over it. */
 export function mergeProfile(current: User, changes: Partial<User>): User {

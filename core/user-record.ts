@@ -1,3 +1,5 @@
+import { isRecord } from './guards';
+
 /**
  * The signed-in customer as the login reply gives it and as it is stored. Fields the server
  * adds beyond these are kept unchanged.
@@ -7,10 +9,6 @@ export interface User {
   phone: string;
   avatar?: string | null;
   [field: string]: unknown;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The stored User record, or null when the text is not JSON or not an object. */

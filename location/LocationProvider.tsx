@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useReducer,
 
 import { api } from '@/core/api';
 import { STORAGE_KEYS } from '@/core/config';
+import { finiteNumber } from '@/core/guards';
 import { storage } from '@/platform/storage';
 
 import { tierFromReply } from './delivery-tier';
@@ -61,7 +62,7 @@ export function LocationProvider({ children }: { children: ReactNode }) {
 
   const writeLocation = useCallback(
     async (pincode: string, address: string, lat?: number, lng?: number) => {
-      const point = { lat: finite(lat), lng: finite(lng) };
+      const point = { lat: finiteNumber(lat), lng: finiteNumber(lng) };
       dispatch({ type: 'fields', pincode, address, ...point });
       const entries: [string, string][] = [
         [STORAGE_KEYS.pincode, pincode],
@@ -150,10 +151,6 @@ export function LocationProvider({ children }: { children: ReactNode }) {
     [state, applyLocation, refreshLocation],
   );
   return <LocationContext.Provider value={value}>{children}</LocationContext.Provider>;
-}
-
-function finite(value: number | undefined): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 export function useLocation(): DeliveryLocation {

@@ -1,3 +1,5 @@
+import { finiteNumber, isRecord } from '@/core/guards';
+
 import { extractPincode, findPincodeWord, formatAddress, reducePincode, stripIndia } from './address-format';
 import { distanceMeters } from './distance';
 import { fetchJson, googleForwardUrl, nominatimHeaders, nominatimSearchUrl } from './geo-requests';
@@ -34,14 +36,6 @@ export function buildForwardQueries(text: string, pincode: string): string[] {
   if (t.length >= MIN_QUERY_TEXT) candidates.push(`${t}, India`);
   if (isSixDigits(pin)) candidates.push(`${pin}, India`);
   return candidates.filter((q, i) => candidates.indexOf(q) === i);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /** A decimal written as text (or a number), as Nominatim sends coordinates. */

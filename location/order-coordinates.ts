@@ -1,3 +1,5 @@
+import { finiteNumber } from '@/core/guards';
+
 import { reducePincode } from './address-format';
 import { finalizeDeliveryCoords, resolveDeliveryLocation } from './forward-geocoding';
 
@@ -21,8 +23,9 @@ export async function resolveOrderCoordinates(
   const pin = reducePincode(pincode);
   const match = await resolveDeliveryLocation(text, pin);
   if (match) return { lat: match.lat, lng: match.lng, pincode: pin || match.pincode };
-  const given = (value: number | undefined) => (value !== undefined && Number.isFinite(value) ? value : undefined);
-  if (given(lat) === undefined || given(lng) === undefined) return { lat: given(lat), lng: given(lng), pincode: pin };
-  const settled = await finalizeDeliveryCoords(text, pin, lat as number, lng as number);
+  const givenLat = finiteNumber(lat);
+  const givenLng = finiteNumber(lng);
+  if (givenLat === undefined || givenLng === undefined) return { lat: givenLat, lng: givenLng, pincode: pin };
+  const settled = await finalizeDeliveryCoords(text, pin, givenLat, givenLng);
   return { lat: settled.lat, lng: settled.lng, pincode: settled.pincode || pin };
 }

@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/guards';
+
 import { findSixDigits, stripIndia } from './address-format';
 import { readCache, writeCache } from './address-cache';
 import { fetchJson, googleReverseUrl, nominatimHeaders, nominatimReverseUrl } from './geo-requests';
@@ -11,10 +13,6 @@ const GOOGLE_JS_MS = 1400;
 const NOMINATIM_REVERSE_MS = 1200;
 
 type Lookup = Promise<AddressLookup | undefined>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function fromGoogleReply(status: unknown, results: unknown): AddressLookup | undefined {
   if (status !== 'OK' || !Array.isArray(results) || !results.length) return undefined;
