@@ -1,7 +1,7 @@
 import { httpRequest, HttpTimeoutError, type HttpMethod } from '@/platform/http';
 
 import { API_MESSAGES, ApiError, errorMessage } from './api-messages';
-import { buildCustomerApiUrl, SITE_BASE_URL } from './config';
+import { buildCustomerApiUrl, siteLink } from './config';
 
 export interface CallOptions {
   method?: HttpMethod;
@@ -104,8 +104,7 @@ export async function postWithFallback(routes: readonly string[], token: string 
 }
 
 export function supportUrls(): string[] {
-  const site = SITE_BASE_URL.endsWith('/') ? SITE_BASE_URL.slice(0, -1) : SITE_BASE_URL;
-  return [`${site}/api/app_support.php`, `${site}/support_ajax.php`, buildCustomerApiUrl('support')];
+  return [siteLink('/api/app_support.php'), siteLink('/support_ajax.php'), buildCustomerApiUrl('support')];
 }
 
 function supportFallsThrough(url: string, message: string): boolean {

@@ -35,6 +35,11 @@ const DEFAULT_SITE = `https://${SITE_DOMAIN}`;
 export const API_BASE_URL = nonEmpty('apiUrl') ?? `${DEFAULT_SITE}/api/customer.php`;
 /** An empty `siteUrl` is kept as given: site links then become paths without a host. */
 export const SITE_BASE_URL = text('siteUrl') ?? DEFAULT_SITE;
+/** A path on the store's site: the site base with one trailing "/" removed, then `path`. */
+export function siteLink(path: string): string {
+  return `${trimSlash(SITE_BASE_URL)}${path}`;
+}
+
 export const APP_DOWNLOAD_URL = text('appDownloadUrl') ?? `${DEFAULT_SITE}/download-app.php?dl=1`;
 
 /** Deployment settings: no key is compiled in, and the numbers come from the deployment. */
@@ -44,7 +49,7 @@ export const SUPPORT_WHATSAPP = nonEmpty('supportWhatsapp') ?? `91${SUPPORT_PHON
 export const OVANI_SUPPORT_PHONE = nonEmpty('ovaniSupportPhone') ?? '9000000002';
 export const OVANI_SUPPORT_WHATSAPP = nonEmpty('ovaniSupportWhatsapp') ?? `91${OVANI_SUPPORT_PHONE}`;
 export const OVANI_SUPPORT_CALL = nonEmpty('ovaniSupportCall') ?? '01100000000';
-export const OVANI_AVATAR_URL = `${trimSlash(SITE_BASE_URL)}/img/dorvik-expert-avatar.png`;
+export const OVANI_AVATAR_URL = siteLink('/img/dorvik-expert-avatar.png');
 
 /** The store's hub, the starting point of deliveries. */
 export const HUB_POSITION = { lat: number('hubLat', 28.6469), lng: number('hubLng', 77.3152) };
