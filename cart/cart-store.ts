@@ -81,8 +81,10 @@ export function createCartStore(storage: KeyValueStorage): CartStore {
     }
   }
 
-  function commit(next: readonly CartItem[], changedIds: readonly number[]) {
-    if (next !== items) {
+  /** Takes the new lines, tells the listeners, and reports whether the lines changed. */
+  function commit(next: readonly CartItem[], changedIds: readonly number[]): boolean {
+    const changed = next !== items;
+    if (changed) {
       items = next;
       const nextMeta = calcMeta(next);
       if (nextMeta.count !== meta.count || nextMeta.total !== meta.total) meta = nextMeta;
@@ -90,18 +92,18 @@ export function createCartStore(storage: KeyValueStorage): CartStore {
     }
     notices.push(...changedIds);
     drainNotices();
+    return changed;
   }
 
   const actions: CartActions = {
     addItem(product, qty = 1) {
       const next = addToLines(items, product, qty);
       const id = next === items ? null : Number(product.id);
-      commit(next, id === null ? [] : [id]);
-      persist();
+      if (commit(next, id === null ? [] : [id])) persist();
     },
     updateQty(productId, qty) {
-      commit(setLineQty(items, productId, qty), [Number(productId)]);
-      persist();
+      // Listeners hear the quantity even when nothing changed; storage is written only on a change.
+      if (commit(setLineQty(items, productId, qty), [Number(productId)])) persist();
     },
     removeItem(productId) {
       actions.updateQty(productId, 0);

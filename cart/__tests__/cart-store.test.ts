@@ -121,6 +121,19 @@ describe('cart store changes', () => {
     expect(data.get('dor_app_cart')).toBe('[]');
   });
 
+  it('writes nothing for a change that changes no line', async () => {
+    const { storage } = memoryStorage();
+    const cart = createCartStore(storage);
+    cart.actions.addItem(fern);
+    await settle();
+    const writes = jest.spyOn(storage, 'setItem');
+    cart.actions.updateQty(7, 1);
+    cart.actions.updateQty(99, 0);
+    cart.actions.addItem({ ...palm, id: 'not a number' });
+    await settle();
+    expect(writes).not.toHaveBeenCalled();
+  });
+
   it('keeps working in memory when storage fails', async () => {
     const { storage } = memoryStorage();
     storage.setItem = () => Promise.reject(new Error('disk full'));
