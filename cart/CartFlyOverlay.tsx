@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { isWebBuild } from '@/platform/runtime';
+import { canUseNativeDriver } from '@/platform/runtime';
 
 import { FLY_DURATION_MS } from './fly-controller';
 import { flyPath } from './fly-path';
@@ -34,7 +34,7 @@ export const CartFlyOverlay = memo(function CartFlyOverlay({ flight, onLanded }:
       toValue: 1,
       duration: FLY_DURATION_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: !isWebBuild,
+      useNativeDriver: canUseNativeDriver,
     });
     // A newer flight stops this run; its callback then reports finished = false and lands nothing.
     run.start(({ finished }) => {

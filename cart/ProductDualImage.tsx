@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import { toNumber, type Product } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
-import { isWebBuild } from '@/platform/runtime';
+import { canUseNativeDriver } from '@/platform/runtime';
 
 import { hdImageUrl, resolveSecondImage } from './card-helpers';
 import { SharpImage } from './SharpImage';
@@ -106,7 +106,7 @@ function Alternating({
     const turn = (toSecond: boolean) => {
       if (cancelled) return;
       setShowingSecond(toSecond);
-      Animated.timing(fade, { toValue: toSecond ? 1 : 0, duration: FADE_MS, useNativeDriver: !isWebBuild }).start(
+      Animated.timing(fade, { toValue: toSecond ? 1 : 0, duration: FADE_MS, useNativeDriver: canUseNativeDriver }).start(
         ({ finished }) => {
           if (!finished || cancelled) return;
           timer = setTimeout(() => turn(!toSecond), toSecond ? secondaryHoldMs : primaryHoldMs);

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { isWebBuild } from '@/platform/runtime';
+import { canUseNativeDriver } from '@/platform/runtime';
 
 import { createScrollChrome } from './scroll-chrome';
 
@@ -40,9 +40,6 @@ const INERT: ScrollChromeValue = {
 
 const ScrollChromeContext = createContext<ScrollChromeValue>(INERT);
 
-// The browser has no native animation module; there the same animation runs in JS.
-const USE_NATIVE_DRIVER = !isWebBuild;
-
 function createStore(): { value: ScrollChromeValue; dispose(): void } {
   const values = { cartDock: new Animated.Value(0), footerShift: new Animated.Value(0) };
   const controller = createScrollChrome((element, toValue, duration) => {
@@ -50,7 +47,7 @@ function createStore(): { value: ScrollChromeValue; dispose(): void } {
       toValue,
       duration,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: canUseNativeDriver,
     }).start();
   });
   return {

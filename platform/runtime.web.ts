@@ -1,1 +1,3 @@
 export const isWebBuild = true;
+
+export const canUseNativeDriver = false;

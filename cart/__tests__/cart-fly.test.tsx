@@ -10,7 +10,7 @@ import { useAddToCartFly, type AddToCartFly } from '@/cart/use-add-to-cart-fly';
 import type { Product } from '@/catalogue/records';
 
 // The native driver's Jest stand-in ends every run at once; the JS driver keeps the real 480 ms.
-jest.mock('@/platform/runtime', () => ({ isWebBuild: true }));
+jest.mock('@/platform/runtime', () => ({ isWebBuild: true, canUseNativeDriver: false }));
 
 /** A view at (x, y) of the given size; `gone` makes it measure as nothing. */
 function fakeView(x: number, y: number, width = 40, height = 20) {
