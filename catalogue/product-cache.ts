@@ -1,4 +1,5 @@
 import { toNumber, type Product } from '@/catalogue/records';
+import { isRecord } from '@/core/guards';
 
 /**
  * The run's in-memory catalogue: every product seen since start, keyed by numeric id, plus the
@@ -26,17 +27,13 @@ function lowerText(value: unknown): string {
   return '';
 }
 
-function isRecord(value: unknown): value is Product {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function toEntry(product: unknown): Entry | null {
   if (!isRecord(product)) return null;
   const id = toNumber(product.id, Number.NaN);
   if (!Number.isFinite(id)) return null;
   return {
     id,
-    product,
+    product: product as Product,
     name: lowerText(product.name),
     category: lowerText(product.category),
     description: lowerText(product.description),
