@@ -1,4 +1,5 @@
 import type { HomePayload, HomeSection, Product } from '@/catalogue/records';
+import { isRecord } from '@/core/guards';
 
 /** The home payload with its sections in display order; every listed section has products. */
 export type ArrangedFeed = HomePayload & { sections: HomeSection[] };
@@ -15,10 +16,6 @@ export const OTHER_SECTION_CAP = 9;
 const FEATURED = new Set<string>(FEATURED_SECTION_IDS);
 const EXCLUDED = new Set<string>(EXCLUDED_SECTION_IDS);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function sectionKey(section: HomeSection): string {
   const { id } = section;
   if (typeof id === 'string') return id;
@@ -33,7 +30,7 @@ function hasProducts(section: HomeSection | undefined): section is HomeSection {
 function productList(section: HomeSection): Product[] {
   const list = section.products;
   if (!Array.isArray(list)) return [];
-  return list.every(isObject) ? list : list.filter(isObject);
+  return list.every(isRecord) ? list : list.filter(isRecord);
 }
 
 export function sectionCap(id: string): number {
@@ -50,8 +47,8 @@ function listOf<T>(value: unknown): T[] {
  * holding the last section the server sent under it. A damaged payload arranges to no sections.
  */
 export function arrangeHomeData(payload: HomePayload | null | undefined): ArrangedFeed {
-  const source: HomePayload = isObject(payload) ? payload : {};
-  const sections = listOf<HomeSection>(source.sections).filter(isObject);
+  const source: HomePayload = isRecord(payload) ? payload : {};
+  const sections = listOf<HomeSection>(source.sections).filter(isRecord);
 
   const byId = new Map<string, HomeSection>();
   for (const section of sections) {
@@ -73,7 +70,7 @@ export function arrangeHomeData(payload: HomePayload | null | undefined): Arrang
 
   for (const id of FEATURED_SECTION_IDS) take(id);
   for (const category of listOf<unknown>(source.categories)) {
-    if (isObject(category) && typeof category.slug === 'string') take(category.slug);
+    if (isRecord(category) && typeof category.slug === 'string') take(category.slug);
   }
   for (const section of sections) take(sectionKey(section));
 
@@ -87,7 +84,7 @@ export async function enrichHomeSections(feed: ArrangedFeed): Promise<ArrangedFe
   const trimmed: HomePayload = {
     ...feed,
     sections: listOf<HomeSection>(feed?.sections)
-      .filter(isObject)
+      .filter(isRecord)
       .map((section) => ({ ...section, products: productList(section).slice(0, sectionCap(sectionKey(section))) })),
   };
   return { ...feed, sections: arrangeHomeData(trimmed).sections };
