@@ -2,12 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { createSandbox, type SandboxOptions } from '../server';
 
-// Fastify's inject (light-my-request) and @fastify/static each require an ESM-only package that
-// Jest's CommonJS runtime cannot load; these tests send no cookies and download nothing, so
-// stand-ins for the one function each uses serve. babel-jest hoists them above the imports.
-jest.mock('cookie', () => ({ stringifySetCookie: ({ name, value }: { name: string; value: string }) => `${name}=${value}` }));
-jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
-
 export async function memorySandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   return createSandbox({ memory: true, webRoot: null, rateLimit: { max: 0 }, ...options });
 }
