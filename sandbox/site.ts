@@ -1,11 +1,10 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
 
 import type { Db } from './db';
 import { sendFailure } from './errors';
 import { drawAvatarPng } from './png';
 import { drawBanner, drawProduct, drawTile, escapeXml } from './pictures';
+import { registerWebAssets } from './web-assets';
 
 /** Paths that belong to the API or the stand-ins: never answered with the app's page. */
 const MACHINE_PREFIXES = ['/api/', '/svc/', '/img/'];
@@ -58,18 +57,12 @@ export async function registerSite(app: FastifyInstance, db: Db, webRoot: string
     return reply.type('text/html; charset=utf-8').send(body);
   });
 
-  const hasApp = webRoot !== null && fs.existsSync(`${webRoot}/index.html`);
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: ['index.html'], cacheControl: false });
-  }
+  const hasApp = await registerWebAssets(app, webRoot, MACHINE_PREFIXES);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const machine = MACHINE_PREFIXES.some((prefix) => path.startsWith(prefix));
     if ((request.method === 'GET' || request.method === 'HEAD') && !machine) {
-      if (hasApp && !/\.[a-z0-9]{1,5}$/i.test(path)) {
-        return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
-      }
       if (!hasApp && path === '/') {
         return reply
           .type('text/html; charset=utf-8')
