@@ -1,0 +1,75 @@
+// Offline exports of the app and of a bare expo-router app (one route showing one text, the same
+// dependencies: the project's own node_modules linked in, nothing downloaded), for the size and
+// start-up benchmarks. Each kind of build keeps a Metro cache of its own (Metro puts it below
+// TMPDIR), so neither the other kind nor a sandbox build with other settings can leak into it.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const BARE_TEXT = 'Hello from a bare expo-router app';
+
+const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const KEY = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
+
+function benchTmp(name) {
+  const dir = path.join(os.tmpdir(), `dorvik-bench-${name}-${KEY}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Writes the bare app (again) into its folder and returns the folder. */
+function writeBareApp() {
+  const dir = benchTmp('bare-app');
+  const project = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const files = {
+    'package.json': { name: 'bare-expo-router-app', version: '1.0.0', private: true, main: 'expo-router/entry', dependencies: project.dependencies },
+    'app.json': { expo: { name: 'Bare', slug: 'bare-expo-router-app', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } },
+    'app/index.tsx': `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${BARE_TEXT}</Text>;\n}\n`,
+  };
+  fs.mkdirSync(path.join(dir, 'app'), { recursive: true });
+  for (const [name, content] of Object.entries(files)) {
+    fs.writeFileSync(path.join(dir, name), typeof content === 'string' ? content : JSON.stringify(content, null, 2));
+  }
+  fs.copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  const modules = path.join(dir, 'node_modules');
+  if (!fs.existsSync(modules)) fs.symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
+  return dir;
+}
+
+function expoExport(cwd, platform, outDir, cacheName) {
+  // The app's own settings (DORVIK_*) stay out: both apps build with their defaults.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('DORVIK_')));
+  Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: benchTmp(cacheName) });
+  fs.rmSync(outDir, { recursive: true, force: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(outDir) : reject(new Error(`expo export -p ${platform} in ${cwd} failed (${code}):\n${output.slice(-4000)}`))));
+  });
+}
+
+/** Exports the app for `platform` ('web' or 'android') into `outDir`, with its default settings. */
+export function exportApp(platform, outDir) {
+  return expoExport(ROOT, platform, path.resolve(outDir), 'app-cache');
+}
+
+/** Exports the bare expo-router app for `platform` into `outDir`. */
+export function exportBareApp(platform, outDir) {
+  return expoExport(writeBareApp(), platform, path.resolve(outDir), 'bare-cache');
+}
+
+/** The files below `dir` whose names end in `ext`, as absolute paths. */
+export function filesIn(dir, ext) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(ext))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
