@@ -8,8 +8,8 @@ function drawLeaf(size: number): Uint8Array {
   const px = new Uint8Array(size * size * 4);
   const c = size / 2;
   // The leaf is where two discs overlap; their centres sit either side of the diagonal axis.
-  const radius = size * 0.41;
-  const offset = size * 0.22;
+  const radius = size * 0.46;
+  const offset = size * 0.3;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const dx = x + 0.5 - c;
