@@ -1,5 +1,5 @@
-import { toNumber, type Product } from '@/catalogue/records';
-import { isRecord } from '@/core/guards';
+import type { Product } from '@/catalogue/records';
+import { isRecord, toNumber } from '@/core/guards';
 
 /**
  * The run's in-memory catalogue: every product seen since start, keyed by numeric id, plus the

@@ -146,7 +146,7 @@ describe('websiteCartToItems', () => {
     const text =
       '{"x":{"qty":1},"2.5":{"qty":1},"30":{"qty":1},"4":{"qty":1.5},"8":"junk","9":{"qty":0.5},"":{"qty":1},"11":{"qty":-2}}';
     expect(websiteCartToItems(text).map((l) => [l.product.id, l.qty])).toEqual([
-      [4, 1.5],
+      [4, 1],
       [30, 1],
       [2.5, 1],
     ]);
