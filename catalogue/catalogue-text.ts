@@ -35,6 +35,7 @@ export function formatRating(product: Pick<Product, 'rating' | 'rating_count'> |
   if (typeof product !== 'object' || product === null) return null;
   const count = toNumber(product.rating_count);
   const rating = toNumber(product.rating);
-  if (count <= 0 || rating <= 0) return null;
+  // A rating too large to write with one decimal (toFixed turns to exponents at 1e21) is damage.
+  if (count <= 0 || rating <= 0 || rating >= 1e20) return null;
   return { rating: oneDecimal(rating), count };
 }
