@@ -59,8 +59,8 @@ export function seedProducts(products: readonly Product[] | null | undefined): v
  * Seeds every product of every section; when there was at least one, they become the new home
  * list (a product in two sections appears twice). A feed without products changes nothing.
  */
-export function seedFromHome(feed: { sections?: readonly { products?: readonly Product[] }[] } | null | undefined): void {
-  const sections = feed?.sections;
+export function seedFromHome(feed: unknown): void {
+  const sections = isRecord(feed) ? feed.sections : undefined;
   if (!Array.isArray(sections)) return;
   const next: Entry[] = [];
   for (const section of sections) {

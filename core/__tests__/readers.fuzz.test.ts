@@ -235,7 +235,7 @@ describe('catalogue readers', () => {
   it('arrange any home payload into listed sections with products, each id once', async () => {
     await fc.assert(
       fc.asyncProperty(anything, async (payload) => {
-        const feed = arrangeHomeData(payload as never);
+        const feed = arrangeHomeData(payload);
         const ids = feed.sections.map((s) => s.id);
         expect(new Set(ids).size).toBe(ids.length);
         for (const s of feed.sections) expect(Array.isArray(s.products) && s.products.length > 0).toBe(true);
@@ -266,7 +266,7 @@ describe('catalogue readers', () => {
   it('seed and search the product cache with any records', () => {
     fc.assert(
       fc.property(anything, fc.array(anything, { maxLength: 5 }), leaf, (feed, list, query) => {
-        seedFromHome(feed as never);
+        seedFromHome(feed);
         seedProducts(list as Product[]);
         seedProduct(list[0] as Product);
         expect(Array.isArray(productsInCategory(query as string, query as number))).toBe(true);
