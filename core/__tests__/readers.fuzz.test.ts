@@ -238,9 +238,14 @@ describe('catalogue readers', () => {
         const feed = arrangeHomeData(payload);
         const ids = feed.sections.map((s) => s.id);
         expect(new Set(ids).size).toBe(ids.length);
-        for (const s of feed.sections) expect(Array.isArray(s.products) && s.products.length > 0).toBe(true);
+        for (const s of feed.sections) {
+          expect(typeof s.id === 'string' && typeof s.title === 'string').toBe(true);
+          expect(Array.isArray(s.products) && s.products.length > 0 && s.products.every((p) => typeof p === 'object' && p !== null)).toBe(true);
+        }
+        for (const c of feed.categories ?? []) expect(typeof c.slug).toBe('string');
+        if (feed.store !== undefined) expect(['string', 'undefined']).toContain(typeof feed.store.delivery_badge);
         const trimmed = await enrichHomeSections(feed);
-        for (const s of trimmed.sections) expect(s.products?.length).toBeLessThanOrEqual(sectionCap(String(s.id)));
+        for (const s of trimmed.sections) expect(s.products?.length).toBeLessThanOrEqual(sectionCap(s.id));
       }),
       RUNS,
     );
@@ -434,20 +439,22 @@ describe('location readers', () => {
 
 /**
  * The cost per input unit at size n and at 10n, compared: about 1 for linear work, about 10 for
- * quadratic. Each size is timed over enough calls to last several milliseconds, best of 3.
+ * quadratic. Each size is timed in batches grown until even the fastest of three lasts 6 ms on
+ * the warmed-up engine. The clock is Node's own: the test set-up makes `performance.now` a millisecond clock.
  */
 function growth<T>(run: (input: T) => unknown, make: (n: number) => T, n: number): number {
+  const clock = () => Number(process.hrtime.bigint()) / 1e6;
   const timeCalls = (input: T, calls: number) => {
-    const start = performance.now();
+    const start = clock();
     for (let i = 0; i < calls; i += 1) run(input);
-    return performance.now() - start;
+    return clock() - start;
   };
   const perUnit = (size: number) => {
     const input = make(size);
-    let calls = 1;
-    while (timeCalls(input, calls) < 8) calls *= 2;
-    const best = Math.min(timeCalls(input, calls), timeCalls(input, calls), timeCalls(input, calls));
-    return best / (calls * size);
+    for (let calls = 1; ; calls *= 2) {
+      const best = Math.min(timeCalls(input, calls), timeCalls(input, calls), timeCalls(input, calls));
+      if (best >= 6) return best / (calls * size);
+    }
   };
   return perUnit(10 * n) / perUnit(n);
 }
