@@ -1,4 +1,5 @@
-import { toNumber, type Product } from '@/catalogue/records';
+import type { Product } from '@/catalogue/records';
+import { toNumber } from '@/core/guards';
 
 /** The rules the product card shows; every one depends on its inputs alone. */
 
@@ -11,8 +12,8 @@ const SHOPIFY_CDN = /cdn\.shopify\.com|\/cdn\/shop\//i;
 export const HD_WIDTH = 2048;
 
 /** The sharper variant of a product picture: size marks removed, CDN width raised. */
-export function hdImageUrl(url: string | null | undefined): string {
-  const trimmed = (url ?? '').trim();
+export function hdImageUrl(url: unknown): string {
+  const trimmed = typeof url === 'string' ? url.trim() : '';
   if (!trimmed || trimmed.toLowerCase().startsWith('data:')) return trimmed;
   let out = trimmed.replace(PIXEL_SIZE, '').replace(NAMED_SIZE, '').replace(SIZE_TOKEN, '');
   if (WIDTH_PARAM.test(out)) {
@@ -35,8 +36,10 @@ const DEAL_MIN_S = 90;
 /** Seconds left on a product's deal clock: a 3-hour cycle, offset per product. */
 export function dealSecondsLeft(productId: unknown, nowMs: number): number {
   const id = Math.abs(toNumber(productId, 0)) || 1;
-  const p = (id * 97) % DEAL_CYCLE_S;
-  const t = ((Math.floor(nowMs / 1000) % DEAL_CYCLE_S) + DEAL_CYCLE_S) % DEAL_CYCLE_S;
+  // Reduced before the product so that a huge id cannot overflow to Infinity (and NaN).
+  const p = ((id % DEAL_CYCLE_S) * 97) % DEAL_CYCLE_S;
+  const seconds = Number.isFinite(nowMs) ? Math.floor(nowMs / 1000) : 0;
+  const t = ((seconds % DEAL_CYCLE_S) + DEAL_CYCLE_S) % DEAL_CYCLE_S;
   const s = p - t;
   return s < DEAL_MIN_S ? s + DEAL_CYCLE_S : s;
 }
@@ -44,7 +47,7 @@ export function dealSecondsLeft(productId: unknown, nowMs: number): number {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export function formatDealClock(seconds: number): string {
-  const total = Math.max(0, Math.floor(seconds));
+  const total = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
   return [Math.floor(total / 3600), Math.floor((total % 3600) / 60), total % 60].map(pad2).join(':');
 }
 
@@ -82,18 +85,77 @@ export function sameProductVisual(a: Product, b: Product): boolean {
   return VISUAL_FIELDS.every((field) => a[field] === b[field]);
 }
 
-const DAY_COUNT = /(\d+(?:\s*-\s*\d+)?)\s*DAYS?\b/i;
-const MINUTES = /(\d+)\s*MIN/i;
+const isDigit = (ch: string | undefined) => ch !== undefined && ch >= '0' && ch <= '9';
+const isBlank = (ch: string | undefined) => ch !== undefined && /\s/.test(ch);
+/** ASCII word characters, as a regular expression's word boundary sees them. */
+const isWordChar = (ch: string | undefined) => ch !== undefined && /\w/.test(ch);
+
+/** End of the digit run starting at `from`, and of the blanks starting at `from`. */
+function digitsEnd(text: string, from: number): number {
+  let i = from;
+  while (isDigit(text[i])) i += 1;
+  return i;
+}
+function blanksEnd(text: string, from: number): number {
+  let i = from;
+  while (isBlank(text[i])) i += 1;
+  return i;
+}
+
+/** Whether `word` (ASCII letters, any case, `length` of them) stands at `at`, followed by no word character. */
+function wordAt(text: string, at: number, word: RegExp, length: number): boolean {
+  return word.test(text.slice(at, at + length)) && !isWordChar(text[at + length]);
+}
+
+// Anchored, and each tried on a slice of its own length only.
+const DAYS_WORD = /^days/i;
+const DAY_WORD = /^day/i;
+const MIN_WORD = /^min/i;
+const dayWordAt = (text: string, at: number) => wordAt(text, at, DAYS_WORD, 4) || wordAt(text, at, DAY_WORD, 3);
+
+/**
+ * The first day count: a number, or two joined by an ASCII hyphen, then DAY or DAYS as a word,
+ * blanks allowed around the hyphen and before the word. Each digit run is tried once from its
+ * start (a later start within the run meets the same text after it), so the scan is linear.
+ */
+function findDayCount(text: string): string | undefined {
+  for (let i = 0; i < text.length; i += 1) {
+    if (!isDigit(text[i]) || isDigit(text[i - 1])) continue;
+    const firstEnd = digitsEnd(text, i);
+    const afterFirst = blanksEnd(text, firstEnd);
+    if (text[afterFirst] === '-') {
+      const secondStart = blanksEnd(text, afterFirst + 1);
+      const secondEnd = digitsEnd(text, secondStart);
+      if (secondEnd > secondStart && dayWordAt(text, blanksEnd(text, secondEnd))) {
+        return `${text.slice(i, firstEnd)}-${text.slice(secondStart, secondEnd)}`;
+      }
+    }
+    if (dayWordAt(text, afterFirst)) return text.slice(i, firstEnd);
+    i = firstEnd - 1;
+  }
+  return undefined;
+}
+
+/** The first number followed by MIN as a word (blanks allowed between); linear like the day count. */
+function findMinutes(text: string): string | undefined {
+  for (let i = 0; i < text.length; i += 1) {
+    if (!isDigit(text[i]) || isDigit(text[i - 1])) continue;
+    const end = digitsEnd(text, i);
+    if (wordAt(text, blanksEnd(text, end), MIN_WORD, 3)) return text.slice(i, end);
+    i = end - 1;
+  }
+  return undefined;
+}
 
 /** A delivery badge as a short phrase: "3-4 days", "60 min", "tomorrow"; "Fast" when empty. */
 export function shortDelivery(badge: unknown): string {
   // A damaged record may carry anything here; only text is a badge.
   const text = typeof badge === 'string' ? badge.trim() : '';
   if (!text) return 'Fast';
-  const days = DAY_COUNT.exec(text);
-  if (days) return `${days[1].replace(/\s+/g, '')} days`;
-  const minutes = MINUTES.exec(text);
-  if (minutes) return `${minutes[1]} min`;
+  const days = findDayCount(text);
+  if (days !== undefined) return `${days} days`;
+  const minutes = findMinutes(text);
+  if (minutes !== undefined) return `${minutes} min`;
   return text.toLowerCase();
 }
 

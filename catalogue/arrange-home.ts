@@ -1,4 +1,4 @@
-import type { HomePayload, HomeSection, Product } from '@/catalogue/records';
+import type { Category, HomePayload, HomeSection, HomeStore, Product } from '@/catalogue/records';
 import { isRecord } from '@/core/guards';
 
 /** The home payload with its sections in display order; every listed section has products. */
@@ -33,6 +33,33 @@ function productList(section: HomeSection): Product[] {
   return list.every(isRecord) ? list : list.filter(isRecord);
 }
 
+/** The section as listed: id and title as text, only sound products, a featured one cut to its cap. */
+function listedSection(section: HomeSection, id: string): HomeSection {
+  const products = productList(section);
+  const kept = FEATURED.has(id) && products.length > FEATURED_SECTION_CAP ? products.slice(0, FEATURED_SECTION_CAP) : products;
+  const title = typeof section.title === 'string' ? section.title : '';
+  // A sound section is kept as it is, so the shown feed holds the server's own objects.
+  if (kept === section.products && section.id === id && section.title === title) return section;
+  return { ...section, id, title, products: kept };
+}
+
+/** Categories that can be opened (a text slug); a sound list is kept as it is. */
+function soundCategories(value: unknown): Category[] {
+  const list = listOf<unknown>(value);
+  const sound = (c: unknown): c is Category => isRecord(c) && typeof c.slug === 'string';
+  return list.every(sound) ? list : list.filter(sound);
+}
+
+/** The store record with only text badge and colour; undefined when it is no record. */
+function soundStore(value: unknown): HomeStore | undefined {
+  if (!isRecord(value)) return undefined;
+  if (['delivery_badge', 'delivery_color'].every((k) => value[k] === undefined || typeof value[k] === 'string')) return value;
+  const store: HomeStore & Record<string, unknown> = { ...value };
+  if (typeof store.delivery_badge !== 'string') delete store.delivery_badge;
+  if (typeof store.delivery_color !== 'string') delete store.delivery_color;
+  return store;
+}
+
 export function sectionCap(id: string): number {
   return FEATURED.has(id) ? FEATURED_SECTION_CAP : OTHER_SECTION_CAP;
 }
@@ -46,17 +73,14 @@ function listOf<T>(value: unknown): T[] {
  * server order. Sections without products and excluded ids are dropped; each id appears once,
  * holding the last section the server sent under it. A damaged payload arranges to no sections.
  */
-export function arrangeHomeData(payload: HomePayload | null | undefined): ArrangedFeed {
-  const source: HomePayload = isRecord(payload) ? payload : {};
+export function arrangeHomeData(payload: unknown): ArrangedFeed {
+  const source: HomePayload = isRecord(payload) ? (payload as HomePayload) : {};
   const sections = listOf<HomeSection>(source.sections).filter(isRecord);
 
   const byId = new Map<string, HomeSection>();
   for (const section of sections) {
     const id = sectionKey(section);
-    if (EXCLUDED.has(id)) continue;
-    const products = productList(section);
-    const cap = FEATURED.has(id) ? FEATURED_SECTION_CAP : Infinity;
-    byId.set(id, products === section.products && products.length <= cap ? section : { ...section, products: products.slice(0, cap) });
+    if (!EXCLUDED.has(id)) byId.set(id, listedSection(section, id));
   }
 
   const arranged: HomeSection[] = [];
@@ -69,13 +93,17 @@ export function arrangeHomeData(payload: HomePayload | null | undefined): Arrang
   };
 
   for (const id of FEATURED_SECTION_IDS) take(id);
-  for (const category of listOf<unknown>(source.categories)) {
-    if (isRecord(category) && typeof category.slug === 'string') take(category.slug);
-  }
+  const categories = soundCategories(source.categories);
+  for (const category of categories) take(category.slug);
   for (const section of sections) take(sectionKey(section));
 
   const arrangedFeed: ArrangedFeed = { ...source, sections: arranged };
-  if (source.categories !== undefined && !Array.isArray(source.categories)) arrangedFeed.categories = [];
+  if (source.categories !== undefined && categories !== source.categories) arrangedFeed.categories = categories;
+  if (source.store !== undefined) {
+    const store = soundStore(source.store);
+    if (store === undefined) delete arrangedFeed.store;
+    else arrangedFeed.store = store;
+  }
   return arrangedFeed;
 }
 

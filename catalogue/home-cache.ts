@@ -1,5 +1,5 @@
 import type { HomePayload } from '@/catalogue/records';
-import { toNumber } from '@/catalogue/records';
+import { isRecord, toNumber } from '@/core/guards';
 import { runWhenIdle, type Cancellable } from '@/platform/scheduling';
 import { storage } from '@/platform/storage';
 
@@ -15,10 +15,9 @@ interface HomeCacheRecord {
 }
 
 function usableData(record: unknown): HomePayload | null {
-  if (typeof record !== 'object' || record === null) return null;
-  const data = (record as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null || !Array.isArray((data as HomePayload).sections)) return null;
-  return data as HomePayload;
+  if (!isRecord(record)) return null;
+  const { data } = record;
+  return isRecord(data) && Array.isArray(data.sections) ? (data as HomePayload) : null;
 }
 
 /**
@@ -32,7 +31,7 @@ export async function readHomeCache(allowStale = true): Promise<HomePayload | nu
     const record: unknown = JSON.parse(raw);
     const data = usableData(record);
     if (!data || allowStale) return data;
-    const savedAt = toNumber((record as Partial<HomeCacheRecord>).savedAt, Number.NaN);
+    const savedAt = toNumber((record as Record<string, unknown>).savedAt, Number.NaN);
     return Date.now() - savedAt <= HOME_CACHE_MAX_AGE_MS ? data : null;
   } catch {
     return null;

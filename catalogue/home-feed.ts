@@ -1,6 +1,7 @@
 import { arrangeHomeData, FEATURED_SECTION_CAP, type ArrangedFeed } from '@/catalogue/arrange-home';
-import { toNumber, type Product, type ProductListReply } from '@/catalogue/records';
+import type { Product, ProductListReply } from '@/catalogue/records';
 import { api } from '@/core/api';
+import { decimalNumber, isRecord } from '@/core/guards';
 
 export const CATEGORY_PAGE_SIZE = FEATURED_SECTION_CAP;
 
@@ -27,14 +28,10 @@ export async function fetchCategoryPage(slug: string, page: number, pincode?: st
     limit: CATEGORY_PAGE_SIZE,
     pincode: pincode?.trim() || undefined,
   });
-  const body = typeof reply === 'object' && reply !== null ? (reply as ProductListReply) : {};
-  const products = Array.isArray(body.products)
-    ? body.products.filter((p): p is Product => typeof p === 'object' && p !== null)
-    : [];
+  const body = isRecord(reply) ? reply : {};
+  const products = Array.isArray(body.products) ? body.products.filter((p): p is Product => isRecord(p)) : [];
   const result: CategoryPage = { products };
-  if (body.total !== undefined && body.total !== null) {
-    const total = toNumber(body.total, Number.NaN);
-    if (Number.isFinite(total)) result.total = total;
-  }
+  const total = decimalNumber(body.total);
+  if (total !== undefined) result.total = total;
   return result;
 }

@@ -1,5 +1,5 @@
-import { toNumber, type Product } from '@/catalogue/records';
-import { isRecord } from '@/core/guards';
+import type { Product } from '@/catalogue/records';
+import { isRecord, toNumber } from '@/core/guards';
 
 /**
  * The run's in-memory catalogue: every product seen since start, keyed by numeric id, plus the
@@ -59,8 +59,8 @@ export function seedProducts(products: readonly Product[] | null | undefined): v
  * Seeds every product of every section; when there was at least one, they become the new home
  * list (a product in two sections appears twice). A feed without products changes nothing.
  */
-export function seedFromHome(feed: { sections?: readonly { products?: readonly Product[] }[] } | null | undefined): void {
-  const sections = feed?.sections;
+export function seedFromHome(feed: unknown): void {
+  const sections = isRecord(feed) ? feed.sections : undefined;
   if (!Array.isArray(sections)) return;
   const next: Entry[] = [];
   for (const section of sections) {

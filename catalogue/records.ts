@@ -2,6 +2,9 @@
  * The catalogue records as the server sends them. Numeric fields may arrive as numeric text:
  * read them through `toNumber`. Fields the app does not name travel with the record unchanged.
  */
+// Screens still import it from here; the one implementation lives with the other guards.
+export { toNumber } from '@/core/guards';
+
 export type Numeric = number | string;
 
 export interface Product {
@@ -63,14 +66,4 @@ export interface ProductDetailReply {
 
 export interface CategoriesReply {
   categories?: Category[];
-}
-
-/** A number from a number or numeric text; anything else gives `fallback`. */
-export function toNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
 }

@@ -24,8 +24,15 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 const ignore = () => {};
 
+// A record that cannot be written as JSON (a reply nested too deep) is a failed write like any other.
 function storeUser(user: User): Promise<void> {
-  return storage.setItem(STORAGE_KEYS.user, JSON.stringify(user)).catch(ignore);
+  let text: string;
+  try {
+    text = JSON.stringify(user);
+  } catch {
+    return Promise.resolve();
+  }
+  return storage.setItem(STORAGE_KEYS.user, text).catch(ignore);
 }
 
 // The plain store's token key goes too: an older build may have left a token there.

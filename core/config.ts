@@ -1,6 +1,7 @@
 import { buildExtra } from '@/platform/build-info';
 
-import { customerApiUrl } from './customer-api-url';
+import { customerApiUrl, trimTrailingSlash } from './customer-api-url';
+import { toNumber } from './guards';
 
 /**
  * The app's configuration, worked out once from the build's `extra` block (app.config.ts).
@@ -19,13 +20,7 @@ function nonEmpty(key: string): string | undefined {
 }
 
 function number(key: string, fallback: number): number {
-  const raw = extra[key];
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN;
-  return Number.isFinite(value) ? value : fallback;
-}
-
-function trimSlash(url: string): string {
-  return url.endsWith('/') ? url.slice(0, -1) : url;
+  return toNumber(extra[key], fallback);
 }
 
 /** The store's own web domain; the default site and links are built on it. */
@@ -37,7 +32,7 @@ export const API_BASE_URL = nonEmpty('apiUrl') ?? `${DEFAULT_SITE}/api/customer.
 export const SITE_BASE_URL = text('siteUrl') ?? DEFAULT_SITE;
 /** A path on the store's site: the site base with one trailing "/" removed, then `path`. */
 export function siteLink(path: string): string {
-  return `${trimSlash(SITE_BASE_URL)}${path}`;
+  return `${trimTrailingSlash(SITE_BASE_URL)}${path}`;
 }
 
 export const APP_DOWNLOAD_URL = text('appDownloadUrl') ?? `${DEFAULT_SITE}/download-app.php?dl=1`;
@@ -56,11 +51,11 @@ export const HUB_POSITION = { lat: number('hubLat', 28.6469), lng: number('hubLn
 
 /** Hosts of the outside services; each base may carry a path prefix (the local sandbox uses one). */
 export const SERVICE_BASES = {
-  googleMapsApi: trimSlash(nonEmpty('googleMapsApiBase') ?? 'https://maps.googleapis.com'),
-  nominatim: trimSlash(nonEmpty('nominatimBase') ?? 'https://nominatim.openstreetmap.org'),
-  osrmDemo: trimSlash(nonEmpty('osrmDemoBase') ?? 'https://router.project-osrm.org'),
-  osrmOsm: trimSlash(nonEmpty('osrmOsmBase') ?? 'https://routing.openstreetmap.de'),
-  corsRelay: trimSlash(nonEmpty('corsRelayBase') ?? ''),
+  googleMapsApi: trimTrailingSlash(nonEmpty('googleMapsApiBase') ?? 'https://maps.googleapis.com'),
+  nominatim: trimTrailingSlash(nonEmpty('nominatimBase') ?? 'https://nominatim.openstreetmap.org'),
+  osrmDemo: trimTrailingSlash(nonEmpty('osrmDemoBase') ?? 'https://router.project-osrm.org'),
+  osrmOsm: trimTrailingSlash(nonEmpty('osrmOsmBase') ?? 'https://routing.openstreetmap.de'),
+  corsRelay: trimTrailingSlash(nonEmpty('corsRelayBase') ?? ''),
 } as const;
 
 export const STORAGE_KEYS = {

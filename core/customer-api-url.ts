@@ -1,12 +1,17 @@
 import { parseForm, serializeForm, type FormParams } from './form-encoding';
 
+/** The address with one trailing "/" removed, so that a path can follow it. */
+export function trimTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
 /**
  * Full URL of a customer API route ("home?lite=1", "orders/42%2FA/track", …) on `base`.
  * A base on "customer.php" takes the route as its "route" query parameter (route form);
  * any other base takes it as a path (path form).
  */
 export function customerApiUrl(base: string, route: string): string {
-  const root = base.endsWith('/') ? base.slice(0, -1) : base;
+  const root = trimTrailingSlash(base);
   const trimmed = route.startsWith('/') ? route.slice(1) : route;
   const q = trimmed.indexOf('?');
   const path = q === -1 ? trimmed : trimmed.slice(0, q);

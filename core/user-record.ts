@@ -11,11 +11,26 @@ export interface User {
   [field: string]: unknown;
 }
 
+/**
+ * A User record from any value, or null when it is not an object. A name or phone that is not
+ * text reads as empty text, and an avatar that is neither text nor null is left out, so that
+ * no screen meets a non-text where it shows one.
+ */
+export function readUser(value: unknown): User | null {
+  if (!isRecord(value)) return null;
+  const user: User = {
+    ...value,
+    name: typeof value.name === 'string' ? value.name : '',
+    phone: typeof value.phone === 'string' ? value.phone : '',
+  };
+  if (user.avatar !== null && typeof user.avatar !== 'string') delete user.avatar;
+  return user;
+}
+
 /** The stored User record, or null when the text is not JSON or not an object. */
 export function parseStoredUser(text: string): User | null {
   try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as User) : null;
+    return readUser(JSON.parse(text));
   } catch {
     return null;
   }

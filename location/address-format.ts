@@ -1,6 +1,9 @@
+import { isRecord, text } from '@/core/guards';
+
 /**
  * Pure text rules for geocoder replies: reading a pincode out of an address, and choosing
- * between a service's formatted line and one rebuilt from its components.
+ * between a service's formatted line and one rebuilt from its components. Every function takes
+ * any value: what is not text counts as empty text.
  */
 
 /** One entry of a Google reply's `address_components`. */
@@ -25,13 +28,13 @@ const ADDRESS_SLOTS: readonly (readonly string[])[] = [
 ];
 
 /** The address without a trailing ", India" (any case), trimmed. */
-export function stripIndia(text: string | null | undefined): string {
-  return (text ?? '').trim().replace(/, india$/i, '').trim();
+export function stripIndia(value: unknown): string {
+  return (text(value) ?? '').trim().replace(/, india$/i, '').trim();
 }
 
 /** The digits of a typed pincode, every other character dropped, cut to six. */
-export function reducePincode(text: string | null | undefined): string {
-  return (text ?? '').replace(/\D/g, '').slice(0, 6);
+export function reducePincode(value: unknown): string {
+  return (text(value) ?? '').replace(/\D/g, '').slice(0, 6);
 }
 
 /** ASCII letters and digits, "_" and any letter that has a case count as word characters. */
@@ -41,8 +44,8 @@ function isWordChar(ch: string | undefined): boolean {
 }
 
 /** The first run of exactly six digits that stands as a word of its own, or "". */
-export function findPincodeWord(text: string | null | undefined): string {
-  const source = text ?? '';
+export function findPincodeWord(value: unknown): string {
+  const source = text(value) ?? '';
   const runs = /\d{6}/g;
   for (let m = runs.exec(source); m; m = runs.exec(source)) {
     const end = m.index + 6;
@@ -54,12 +57,12 @@ export function findPincodeWord(text: string | null | undefined): string {
 }
 
 /** The first run of six digits anywhere in the text, word or not, or "". */
-export function findSixDigits(text: string | null | undefined): string {
-  return /\d{6}/.exec(text ?? '')?.[0] ?? '';
+export function findSixDigits(value: unknown): string {
+  return /\d{6}/.exec(text(value) ?? '')?.[0] ?? '';
 }
 
 function components(list: unknown): AddressComponent[] {
-  return Array.isArray(list) ? list.filter((c): c is AddressComponent => !!c && typeof c === 'object') : [];
+  return Array.isArray(list) ? list.filter((c): c is AddressComponent => isRecord(c)) : [];
 }
 
 function hasType(component: AddressComponent, type: string): boolean {
@@ -71,9 +74,9 @@ function nameOf(component: AddressComponent | undefined): string {
 }
 
 /** The postal code component, else the first six-digit word of the text, else "". */
-export function extractPincode(list: unknown, text: string | null | undefined): string {
+export function extractPincode(list: unknown, address: unknown): string {
   const postal = nameOf(components(list).find((c) => hasType(c, 'postal_code')));
-  return postal || findPincodeWord(text);
+  return postal || findPincodeWord(address);
 }
 
 function buildFromComponents(list: AddressComponent[]): string {
@@ -91,8 +94,8 @@ function buildFromComponents(list: AddressComponent[]): string {
 }
 
 /** A delivery line: the service's formatted address, or a fuller one rebuilt from its components. */
-export function formatAddress(list: unknown, formatted: string | null | undefined): string {
-  const cleaned = stripIndia(typeof formatted === 'string' ? formatted : '');
+export function formatAddress(list: unknown, formatted: unknown): string {
+  const cleaned = stripIndia(formatted);
   if (cleaned.length > REBUILD_MAX_LENGTH) return cleaned;
   const built = buildFromComponents(components(list));
   if (built.length > cleaned.length) return built;

@@ -1,6 +1,7 @@
-import { finiteNumber, isRecord } from '@/core/guards';
+import { isRecord } from '@/core/guards';
 
 import { extractPincode, findPincodeWord, formatAddress, reducePincode, stripIndia } from './address-format';
+import { readLatitude, readLongitude } from './coordinates';
 import { distanceMeters } from './distance';
 import { fetchJson, googleForwardUrl, nominatimHeaders, nominatimSearchUrl } from './geo-requests';
 import { pickBestForwardResult } from './result-ranking';
@@ -38,20 +39,13 @@ export function buildForwardQueries(text: string, pincode: string): string[] {
   return candidates.filter((q, i) => candidates.indexOf(q) === i);
 }
 
-/** A decimal written as text (or a number), as Nominatim sends coordinates. */
-function decimal(value: unknown): number | undefined {
-  if (typeof value === 'number') return finiteNumber(value);
-  if (typeof value !== 'string' || !value.trim()) return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
 async function googleForward(query: string, text: string, pin: string): Promise<LocationMatch | undefined> {
   const reply = await fetchJson({ url: googleForwardUrl(query), timeoutMs: FORWARD_MS });
   if (!isRecord(reply) || reply.status !== 'OK' || !Array.isArray(reply.results) || !reply.results.length) return undefined;
   const best = pickBestForwardResult(reply.results, isSixDigits(pin) ? pin : '');
-  const lat = finiteNumber(best?.geometry?.location?.lat);
-  const lng = finiteNumber(best?.geometry?.location?.lng);
+  const location = isRecord(best?.geometry) ? best.geometry.location : undefined;
+  const lat = isRecord(location) ? readLatitude(location.lat) : undefined;
+  const lng = isRecord(location) ? readLongitude(location.lng) : undefined;
   if (!best || lat === undefined || lng === undefined) return undefined;
   const formatted = typeof best.formatted_address === 'string' ? best.formatted_address : text;
   const address = formatAddress(best.address_components, formatted);
@@ -62,10 +56,10 @@ async function googleForward(query: string, text: string, pin: string): Promise<
 async function nominatimSearch(query: string, text: string, pin: string): Promise<LocationMatch | undefined> {
   const reply = await fetchJson({ url: nominatimSearchUrl(query), headers: nominatimHeaders(), timeoutMs: FORWARD_MS });
   const hit = Array.isArray(reply) && isRecord(reply[0]) ? reply[0] : undefined;
-  const lat = decimal(hit?.lat);
-  const lng = decimal(hit?.lon);
+  const lat = readLatitude(hit?.lat);
+  const lng = readLongitude(hit?.lon);
   if (!hit || lat === undefined || lng === undefined) return undefined;
-  const address = stripIndia(typeof hit.display_name === 'string' ? hit.display_name : '');
+  const address = stripIndia(hit.display_name);
   // After Nominatim the digits the customer typed outrank the hit's own pincode.
   const pincode = pin || findPincodeWord(address);
   return { lat, lng, address: address || text, pincode };
@@ -77,7 +71,9 @@ export async function resolveDeliveryLocation(text: string, pincode: string): Pr
   const pin = reducePincode(pincode);
   const [query] = buildForwardQueries(t, pin);
   if (!query) return undefined;
-  return (await googleForward(query, t, pin)) ?? (await nominatimSearch(query, t, pin));
+  // Lookups never fail towards their callers: a reply that breaks a reader counts as no answer.
+  const google = await googleForward(query, t, pin).catch(() => undefined);
+  return google ?? (await nominatimSearch(query, t, pin).catch(() => undefined));
 }
 
 export async function resolveCoordsFromAddress(text: string, pincode = ''): Promise<Point | undefined> {

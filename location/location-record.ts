@@ -1,3 +1,4 @@
+import { readLatitude, readLongitude } from './coordinates';
 import { DEFAULT_TIER, DEFAULT_TIER_COLOR, tierColor, type DeliveryTier } from './delivery-tier';
 
 /** The delivery location the store holds, without its operations. */
@@ -32,18 +33,14 @@ export interface StoredLocation {
   tier?: string;
 }
 
-function coordinate(text: string | null | undefined, limit: number): number | undefined {
-  if (typeof text !== 'string' || !text.trim()) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
-}
-
-const nonEmpty = (text: string | null | undefined) => (typeof text === 'string' && text ? text : undefined);
+const nonEmpty = (text: unknown) => (typeof text === 'string' && text ? text : undefined);
+// Stored coordinates are always text; a number here is damage like any other.
+const storedText = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** The five stored entries, in the order pincode, address, lat, lng, tier. */
-export function readStoredLocation([pincode, address, lat, lng, tier]: readonly (string | null | undefined)[]): StoredLocation {
-  const latitude = coordinate(lat, 90);
-  const longitude = coordinate(lng, 180);
+export function readStoredLocation([pincode, address, lat, lng, tier]: readonly unknown[]): StoredLocation {
+  const latitude = readLatitude(storedText(lat));
+  const longitude = readLongitude(storedText(lng));
   const point = latitude !== undefined && longitude !== undefined;
   return {
     address: nonEmpty(typeof address === 'string' ? address.trim() : undefined),

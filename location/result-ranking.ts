@@ -1,11 +1,13 @@
+import { isRecord } from '@/core/guards';
+
 import { extractPincode, formatAddress, type AddressComponent } from './address-format';
 
-/** The fields read from one result of a Google geocoding reply. */
+/** The fields read from one result of a Google geocoding reply; none of them is trusted to have its type. */
 export interface GoogleGeocodeResult {
-  formatted_address?: string;
-  types?: string[];
-  address_components?: AddressComponent[];
-  geometry?: { location?: { lat?: unknown; lng?: unknown } };
+  formatted_address?: unknown;
+  types?: unknown;
+  address_components?: AddressComponent[] | unknown;
+  geometry?: unknown;
 }
 
 /** Address lookup result of a reverse lookup. */
@@ -53,7 +55,7 @@ function pickBy<T>(results: readonly T[], score: (result: T) => number): T | und
 }
 
 function objects(results: unknown): GoogleGeocodeResult[] {
-  return Array.isArray(results) ? results.filter((r): r is GoogleGeocodeResult => !!r && typeof r === 'object') : [];
+  return Array.isArray(results) ? results.filter((r): r is GoogleGeocodeResult => isRecord(r)) : [];
 }
 
 /** Reverse lookups prefer precise kinds of place, then longer addresses. */

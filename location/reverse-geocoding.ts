@@ -106,7 +106,7 @@ export async function resolveAddressFromCoords(lat: number, lng: number): Promis
     writeCache(lat, lng, result);
     return result;
   }
-  const result = await nominatimReverse(lat, lng);
+  const result = await nominatimReverse(lat, lng).catch(() => ({ success: false, address: '', pincode: FALLBACK_PINCODE }));
   if (result.success) writeCache(lat, lng, result);
   return result;
 }

@@ -57,6 +57,22 @@ describe('deal clock', () => {
     expect(formatDealClock(dealSecondsLeft(id, now))).toBe(clock);
   });
 
+  it.each<[string, unknown, number]>([
+    ['an id of 1e308', 1e308, 0],
+    ['an id of -1e308', -1e308, 0],
+    ['an id of "1e308" as text', '1e308', 0],
+    ['a time that is not a number', 7, NaN],
+    ['a time of Infinity', 7, Infinity],
+  ])('never gives NaN for %s', (_label, id, now) => {
+    const seconds = dealSecondsLeft(id, now);
+    expect(seconds).toBeGreaterThanOrEqual(90);
+    expect(formatDealClock(seconds)).toMatch(/^\d\d:\d\d:\d\d$/);
+  });
+
+  it('shows a clock of zeros for seconds that are not a number', () => {
+    expect(formatDealClock(NaN)).toBe('00:00:00');
+  });
+
   it('counts down one a second through a 3-hour cycle, never showing less than 90', () => {
     const shown = Array.from({ length: 10800 }, (_, t) => dealSecondsLeft(123, t * 1000));
     expect(Math.min(...shown)).toBe(90);
@@ -92,6 +108,10 @@ describe('shortDelivery', () => {
     ['3–4 DAYS', '4 days'],
     ['60 MIN', '60 min'],
     ['30min', '30 min'],
+    ['60 MIN.', '60 min'],
+    ['60 MINUTES', '60 minutes'],
+    ['10 mins', '10 mins'],
+    ['2 DAYSAVER', '2 daysaver'],
     ['TOMORROW', 'tomorrow'],
     [null, 'Fast'],
     [60, 'Fast'],

@@ -2,7 +2,9 @@ import {
   addToLines,
   calcMeta,
   isAppCartItem,
+  MAX_LINE_QTY,
   parseAppCart,
+  serializeCart,
   setLineQty,
   websiteCartToItems,
   type CartItem,
@@ -146,7 +148,7 @@ describe('websiteCartToItems', () => {
     const text =
       '{"x":{"qty":1},"2.5":{"qty":1},"30":{"qty":1},"4":{"qty":1.5},"8":"junk","9":{"qty":0.5},"":{"qty":1},"11":{"qty":-2}}';
     expect(websiteCartToItems(text).map((l) => [l.product.id, l.qty])).toEqual([
-      [4, 1.5],
+      [4, 1],
       [30, 1],
       [2.5, 1],
     ]);
@@ -154,5 +156,89 @@ describe('websiteCartToItems', () => {
 
   it.each([null, '', 'nope', '[{"qty":1}]', 'null', '"cart"'])('%j gives an empty cart', (text) => {
     expect(websiteCartToItems(text)).toEqual([]);
+  });
+});
+
+describe('damaged lines', () => {
+  const idsAndQty = (lines: readonly CartItem[]) => lines.map((l) => [l.product.id, l.qty]);
+
+  it.each<[string, object]>([
+    ['a name with its own toString', { qty: 1, name: { toString: 1 } }],
+    ['a name that is a list', { qty: 1, p_name: [[], 'Fern'] }],
+    ['an image that is an object', { qty: 1, img: { valueOf: 1 } }],
+    ['a name that is a flag', { qty: 1, product_name: true }],
+  ])('a site-cart line with %s is skipped and the good lines load', (_label, bad) => {
+    const text = JSON.stringify({ '42': bad, '7': { qty: 2, name: 'Fern', price: 10 }, '9': { qty: 1, name: 404 } });
+    expect(websiteCartToItems(text).map((l) => [l.product.id, l.product.name, l.qty])).toEqual([
+      [7, 'Fern', 2],
+      [9, '404', 1],
+    ]);
+  });
+
+  it('orders site-cart names by their number, so "007" counts as 7', () => {
+    const text = '{"30":{"qty":1},"007":{"qty":1},"8":{"qty":1},"0012":{"qty":2},"x":{"qty":1},"7":{"qty":3}}';
+    expect(idsAndQty(websiteCartToItems(text))).toEqual([
+      [7, 4],
+      [8, 1],
+      [12, 2],
+      [30, 1],
+    ]);
+  });
+
+  // A line holds a whole number of pieces, from 1 to 999; the part after the point is dropped.
+  it.each<[string, unknown, number | null]>([
+    ['2.5', 2.5, 2],
+    ['"3.9" as text', '3.9', 3],
+    ['0.5, which is under one piece', 0.5, null],
+    ['1e308, which stops at the cap', 1e308, MAX_LINE_QTY],
+    ['"1e308" as text', '1e308', MAX_LINE_QTY],
+    ['hex text', '0x1A', null],
+  ])('a stored quantity of %s', (_label, qty, expected) => {
+    const line = { product: { id: 5, price: 10 }, qty };
+    expect(idsAndQty(parseAppCart(JSON.stringify([line])) ?? [])).toEqual(expected === null ? [] : [[5, expected]]);
+    expect(idsAndQty(websiteCartToItems(JSON.stringify({ '5': { qty } })))).toEqual(expected === null ? [] : [[5, expected]]);
+  });
+
+  it.each<[string, unknown]>([
+    ['negative', -100],
+    ['beyond any real price', 1e308],
+    ['not numeric', 'n/a'],
+    ['hex text', '0x1A'],
+  ])('a price that is %s reads as 0', (_label, price) => {
+    expect(parseAppCart(JSON.stringify([{ product: { id: 5, price }, qty: 1 }]))?.[0].product.price).toBe(0);
+    expect(websiteCartToItems(JSON.stringify({ '5': { qty: 1, price } }))[0].product).toMatchObject({ price: 0, mrp: 0 });
+  });
+
+  it('merges repeated lines within the cap, so the total stays finite', () => {
+    const big = { product: { id: 5, price: 9_999_999 }, qty: 1e308 };
+    const lines = parseAppCart(JSON.stringify([big, big, { product: { id: 6, price: 1e308 }, qty: 1e308 }])) ?? [];
+    expect(idsAndQty(lines)).toEqual([
+      [5, MAX_LINE_QTY],
+      [6, MAX_LINE_QTY],
+    ]);
+    expect(calcMeta(lines)).toEqual({ count: 2 * MAX_LINE_QTY, total: 9_999_999 * MAX_LINE_QTY });
+  });
+
+  it.each<[string, number, number]>([
+    ['adds the whole part of 2.5', 2.5, 3],
+    ['stops at the cap', 5000, MAX_LINE_QTY],
+  ])('addToLines %s', (_label, qty, expected) => {
+    expect(addToLines(addToLines([], fern), fern, qty)[0].qty).toBe(expected);
+  });
+
+  it('adds nothing to a line at the cap, and setLineQty keeps whole numbers within it', () => {
+    const full = setLineQty(addToLines([], fern), 7, 1e308);
+    expect(full[0].qty).toBe(MAX_LINE_QTY);
+    expect(addToLines(full, fern)).toBe(full);
+    expect(setLineQty(full, 7, 4.7)[0].qty).toBe(4);
+    expect(setLineQty(full, 7, 0.5)).toEqual([]);
+  });
+
+  it('saves the lines it can write when a product is nested too deep for JSON', () => {
+    const tooDeep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+    const text = `[{"product":{"id":2,"price":5},"qty":1},{"product":{"id":1,"price":1,"x":${tooDeep}},"qty":1}]`;
+    const lines = parseAppCart(text) ?? [];
+    expect(lines.map((l) => l.product.id)).toEqual([2, 1]);
+    expect(JSON.parse(serializeCart(lines))).toEqual([{ product: { id: 2, price: 5 }, qty: 1 }]);
   });
 });

@@ -169,6 +169,20 @@ describe('cart store load', () => {
     ],
     ['the site cart in the app format', { dor_cart: JSON.stringify([{ product: palm, qty: 1 }]) }, [12], [{ product: palm, qty: 1 }]],
     ['a damaged site cart', { dor_cart: 'garbage' }, [], 'kept'],
+    [
+      'the good lines of a site cart with one damaged line',
+      { dor_cart: '{"42":{"qty":1,"name":{"toString":1}},"12":{"qty":2,"price":"349"}}' },
+      [12],
+      [
+        {
+          product: {
+            id: 12, name: 'Plant', category: '', price: 349, mrp: 349, discount: 0, image: '', rating: 0,
+            rating_count: 0, delivery_badge: '', delivery_color: '', in_stock: true,
+          },
+          qty: 2,
+        },
+      ],
+    ],
   ])('adopts %s', async (_label, initial, ids, expectedStored) => {
     const { storage, data } = memoryStorage(initial);
     const cart = createCartStore(storage);

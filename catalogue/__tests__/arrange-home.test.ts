@@ -48,6 +48,26 @@ describe('arrangeHomeData', () => {
   });
 });
 
+describe('arrangeHomeData on fields of the wrong type', () => {
+  it('lists ids and titles as text, keeps only categories with a slug and only text store fields', () => {
+    const feed = arrangeHomeData({
+      store: { delivery_badge: { toString: 1 }, delivery_color: '#0c831f', note: 1 },
+      categories: [{ slug: { toString: 1 } }, { slug: 'herbs', name: 'Herbs' }, 'junk'],
+      sections: [
+        { id: 5, title: { valueOf: 1 }, products: [{ id: 1 }] },
+        { id: 'herbs', title: 'Herbs', products: [{ id: 2 }] },
+      ],
+    });
+    expect(feed.sections.map((s) => [s.id, s.title])).toEqual([
+      ['herbs', 'Herbs'],
+      ['5', ''],
+    ]);
+    expect(feed.categories).toEqual([{ slug: 'herbs', name: 'Herbs' }]);
+    expect(feed.store).toEqual({ delivery_color: '#0c831f', note: 1 });
+    expect(arrangeHomeData({ store: 'TOMORROW', sections: [] })).toEqual({ sections: [] });
+  });
+});
+
 describe('enrichHomeSections', () => {
   it('trims featured sections to 36 and others to 9, then arranges again', async () => {
     const arranged = arrangeHomeData({

@@ -16,6 +16,9 @@ describe('extractPincode', () => {
     ['digits glued to an underscore', [], 'ref_110092', ''],
     ['the first word-bounded run after a rejected one', [], 'Call 98110092345, pin 560001', '560001'],
     ['nothing', undefined, undefined, ''],
+    ['a number is no text, so 1234567 yields nothing', [], 1234567, ''],
+    ['nor does a list that reads as ",,110092"', [], [[], [], '110092'], ''],
+    ['nor an object with its own toString', [], { toString: 1 }, ''],
   ])('%s', (_label, components, text, expected) => {
     expect(extractPincode(components, text)).toBe(expected);
   });

@@ -5,6 +5,7 @@ import {
   resolveAddressFromCoords,
   resolveDeliveryLocation,
 } from '@/location/geocoding';
+import { resolveOrderCoordinates } from '@/location/order-coordinates';
 
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn() }));
 
@@ -251,5 +252,51 @@ describe('finalizeDeliveryCoords', () => {
     await expect(finalizeDeliveryCoords('Connaught', '11', 28.6064, 77.209)).resolves.toMatchObject({ pincode: '110001' });
     serve(() => 'fail');
     await expect(finalizeDeliveryCoords('Connaught', 'ab', 28.6064, 77.209)).resolves.toEqual({ lat: 28.6064, lng: 77.209, pincode: 'ab' });
+  });
+});
+
+describe('damaged geocoder replies', () => {
+  const withAddress = (formatted_address: unknown) =>
+    googleOk([
+      {
+        formatted_address,
+        types: ['route'],
+        address_components: [{ long_name: 'Vikas Marg', types: ['route'] }],
+        geometry: { location: { lat: 28.6304, lng: 77.2777 } },
+      },
+    ]);
+
+  it.each<[string, unknown]>([
+    ['an object with its own toString', { toString: 1 }],
+    ['a list that reads as a pincode', [[], [], '110092']],
+    ['a number', 110092],
+  ])('a formatted address that is %s is no text, and no lookup rejects', async (_label, formatted) => {
+    serve((u) => (isGoogle(u) ? withAddress(formatted) : undefined));
+    const match = { lat: 28.6304, lng: 77.2777, address: 'Vikas Marg', pincode: '110092' };
+    await expect(resolveDeliveryLocation('Vikas Marg', '110092')).resolves.toEqual(match);
+    await expect(resolveOrderCoordinates('Vikas Marg', '110092', 28.6, 77.2)).resolves.toEqual({ lat: 28.6304, lng: 77.2777, pincode: '110092' });
+    await expect(finalizeDeliveryCoords('Vikas', '110092', 28.6, 77.2)).resolves.toEqual({ lat: 28.6304, lng: 77.2777, pincode: '110092' });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['latitude beyond 90', 90.5, 77.2],
+    ['latitude beyond -90', -91, 77.2],
+    ['longitude beyond 180', 28.6, 180.01],
+    ['longitude beyond -180', 28.6, -200],
+    ['1e308 as text', '1e308', 77.2],
+    ['hex text', '0x1A', 77.2],
+  ])('a position with %s is refused from both services', async (_label, lat, lng) => {
+    serve((u) => {
+      if (isGoogle(u)) return googleOk([{ formatted_address: 'Laxmi Nagar, Delhi 110092', geometry: { location: { lat, lng } } }]);
+      if (isNominatim(u, '/search')) return { body: [{ lat, lon: lng, display_name: 'Laxmi Nagar, Delhi 110092, India' }] };
+      return undefined;
+    });
+    await expect(resolveDeliveryLocation('Laxmi Nagar', '110092')).resolves.toBeUndefined();
+    await expect(resolveOrderCoordinates('Laxmi Nagar', '110092')).resolves.toEqual({ lat: undefined, lng: undefined, pincode: '110092' });
+  });
+
+  it('takes the edges of the range as a position', async () => {
+    serve((u) => (isNominatim(u, '/search') ? { body: [{ lat: '-90', lon: '180', display_name: 'Pole' }] } : undefined));
+    await expect(resolveDeliveryLocation('Laxmi Nagar', '110092')).resolves.toMatchObject({ lat: -90, lng: 180 });
   });
 });
