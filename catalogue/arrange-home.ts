@@ -46,7 +46,7 @@ function listOf<T>(value: unknown): T[] {
  * server order. Sections without products and excluded ids are dropped; each id appears once,
  * holding the last section the server sent under it. A damaged payload arranges to no sections.
  */
-export function arrangeHomeData(payload: HomePayload | null | undefined): ArrangedFeed {
+export function arrangeHomeData(payload: unknown): ArrangedFeed {
   const source: HomePayload = isRecord(payload) ? payload : {};
   const sections = listOf<HomeSection>(source.sections).filter(isRecord);
 

@@ -9,8 +9,8 @@ export interface CallOptions {
   body?: unknown;
 }
 
-// Each consumer reads and checks the fields it needs from a reply.
-export type ApiResult = any;
+/** A reply as the server sent it; each consumer turns it into a typed record with its own reader. */
+export type ApiResult = unknown;
 
 const CHALLENGE_WORDS = /cloudflare|just a moment|checking your browser/i;
 const HOME_TIMEOUT_MS = 12000;
