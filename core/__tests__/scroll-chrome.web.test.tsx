@@ -1,10 +1,12 @@
-import { act, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, useEffect, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
 import { ScrollChromeProvider, useScrollChrome, type ScrollChromeValue } from '../ScrollChromeProvider';
 
-// The browser build renders through react-dom; so does this test.
+// The browser build renders through react-dom; so does this test (the package ships no types).
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
+};
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The browser has no native animation module: a native-driver animation there never moves.
