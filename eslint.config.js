@@ -12,6 +12,17 @@ const DEVICE_MODULES = [
   'expo-constants',
 ];
 
+// The package index pulls every icon family (and its font) into the bundle.
+const ICON_INDEX = {
+  name: '@expo/vector-icons',
+  message: "Import the icon family by its own path, e.g. '@expo/vector-icons/Ionicons'.",
+};
+// A package's build folder is private to it; its public entry carries the same types.
+const BUILD_FOLDERS = {
+  group: ['*/build/**', '@*/*/build/**'],
+  message: "Import from the package's public entry, not its build folder.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,13 +33,19 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
   {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX], patterns: [BUILD_FOLDERS] }] },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          patterns: [BUILD_FOLDERS],
           paths: [
+            ICON_INDEX,
             ...DEVICE_MODULES.map((name) => ({ name, message: 'Use the adapter in platform/ instead.' })),
             { name: 'react-native', importNames: ['Alert', 'Linking', 'AppState', 'InteractionManager'], message: 'Use the adapter in platform/ instead.' },
           ],

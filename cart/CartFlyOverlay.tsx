@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { canUseNativeDriver } from '@/platform/runtime';
+import { trackAnimation } from '@/platform/scheduling';
 
 import { FLY_DURATION_MS } from './fly-controller';
 import { flyPath } from './fly-path';
@@ -36,11 +37,17 @@ export const CartFlyOverlay = memo(function CartFlyOverlay({ flight, onLanded }:
       easing: Easing.out(Easing.cubic),
       useNativeDriver: canUseNativeDriver,
     });
+    // Deferred work waits for the flight to end.
+    const ended = trackAnimation(FLY_DURATION_MS);
     // A newer flight stops this run; its callback then reports finished = false and lands nothing.
     run.start(({ finished }) => {
+      ended();
       if (finished) onLandedRef.current(flight);
     });
-    return () => run.stop();
+    return () => {
+      run.stop();
+      ended();
+    };
   }, [flight, progress]);
 
   const motion = useMemo(() => {

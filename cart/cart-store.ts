@@ -20,7 +20,7 @@ export interface CartActions {
   addItem(product: Product, qty?: number): void;
   updateQty(productId: number, qty: number): void;
   removeItem(productId: number): void;
-  /** Resolves once the stored cart has been deleted. */
+  /** Resolves once the empty cart has been stored. */
   clearCart(): Promise<void>;
 }
 
@@ -109,9 +109,11 @@ export function createCartStore(storage: KeyValueStorage): CartStore {
       actions.updateQty(productId, 0);
     },
     clearCart() {
-      const ids = items.map((line) => line.product.id);
-      commit([], ids);
-      return enqueueWrite(() => storage.removeItem(APP_CART_KEY));
+      // Only a cart that had lines changes, so an empty one tells no one.
+      if (items.length > 0) commit([], items.map((line) => line.product.id));
+      // The empty cart is stored rather than the key deleted: an absent key would import the
+      // site cart in "dor_cart" again on the next start, and an ordered cart would come back.
+      return enqueueWrite(() => storage.setItem(APP_CART_KEY, serializeCart([])));
     },
   };
 

@@ -1,17 +1,23 @@
 import type { Href } from 'expo-router';
 
 import { seedProduct } from '@/catalogue/product-cache';
-import { toNumber, type Product } from '@/catalogue/records';
+import type { Product } from '@/catalogue/records';
+import { toWellFormed } from '@/core/form-encoding';
 
 interface PushRouter {
   push(href: Href): void;
 }
 
-/** The route segment of a product id: the number when it is one, otherwise the text escaped so it stays one segment. */
+const DIGITS = /^[0-9]+$/;
+
+/**
+ * The route segment of a product id, which names the product exactly as given: a text of digits
+ * goes as written ("042" stays "042"), any other text is escaped so it stays one segment and is
+ * never read as another number (" 7 ", "1e3", "0x1A").
+ */
 function idSegment(id: unknown): string {
-  const n = toNumber(id, Number.NaN);
-  if (Number.isFinite(n)) return String(n);
-  return encodeURIComponent(typeof id === 'string' ? id.trim() : String(id ?? ''));
+  const text = typeof id === 'string' ? id : String(id ?? '');
+  return DIGITS.test(text) ? text : encodeURIComponent(toWellFormed(text));
 }
 
 /** Opens the product page; a full record is seeded first so the page can show it at once. */

@@ -1,5 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabBarProps } from 'expo-router/tabs';
 import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 

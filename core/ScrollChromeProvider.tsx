@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Animated, Easing, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { canUseNativeDriver } from '@/platform/runtime';
+import { trackAnimation } from '@/platform/scheduling';
 
 import { createScrollChrome } from './scroll-chrome';
 
@@ -43,12 +44,14 @@ const ScrollChromeContext = createContext<ScrollChromeValue>(INERT);
 function createStore(): { value: ScrollChromeValue; dispose(): void } {
   const values = { cartDock: new Animated.Value(0), footerShift: new Animated.Value(0) };
   const controller = createScrollChrome((element, toValue, duration) => {
+    // Deferred work waits for the slide; a newer slide of the same value stops this one, which ends it.
+    const ended = trackAnimation(duration);
     Animated.timing(values[element], {
       toValue,
       duration,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: canUseNativeDriver,
-    }).start();
+    }).start(ended);
   });
   return {
     value: {
@@ -63,7 +66,12 @@ function createStore(): { value: ScrollChromeValue; dispose(): void } {
         scrollEventThrottle: 16,
       },
     },
-    dispose: controller.dispose,
+    dispose() {
+      controller.dispose();
+      // A slide still running ends with the store, so no deferred work keeps waiting for it.
+      values.cartDock.stopAnimation();
+      values.footerShift.stopAnimation();
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { httpRequest, HttpTimeoutError, type HttpMethod } from '@/platform/http';
 
-import { API_MESSAGES, ApiError, errorMessage } from './api-messages';
+import { API_MESSAGES, ApiError, asApiError, errorMessage } from './api-messages';
 import { buildCustomerApiUrl, siteLink } from './config';
 
 export interface CallOptions {
@@ -9,8 +9,8 @@ export interface CallOptions {
   body?: unknown;
 }
 
-// Each consumer reads and checks the fields it needs from a reply.
-export type ApiResult = any;
+/** A reply as the server sent it; each consumer turns it into a typed record with its own reader. */
+export type ApiResult = unknown;
 
 const CHALLENGE_WORDS = /cloudflare|just a moment|checking your browser/i;
 const HOME_TIMEOUT_MS = 12000;
@@ -28,13 +28,24 @@ function headersFor(token?: string | null): Record<string, string> {
   return headers;
 }
 
+/** The body as JSON text; a body that has none (a cycle, a BigInt) fails the call, not the network. */
+function bodyText(body: unknown): string | undefined {
+  if (body === undefined) return undefined;
+  try {
+    return JSON.stringify(body);
+  } catch {
+    throw new ApiError(API_MESSAGES.requestFailed);
+  }
+}
+
 async function send(url: string, options: CallOptions, timeoutMs: number) {
+  const body = bodyText(options.body);
   try {
     return await httpRequest({
       url,
       method: options.method ?? 'GET',
       headers: headersFor(options.token),
-      body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
+      body,
       timeoutMs,
     });
   } catch (error) {
@@ -100,7 +111,7 @@ export async function postWithFallback(routes: readonly string[], token: string 
       last = error;
     }
   }
-  throw last instanceof ApiError ? last : new ApiError(errorMessage(last));
+  throw asApiError(last);
 }
 
 export function supportUrls(): string[] {
@@ -125,5 +136,5 @@ export async function postSupport(token: string | null | undefined, body: unknow
       if (!supportFallsThrough(url, errorMessage(error))) break;
     }
   }
-  throw last instanceof ApiError ? last : new ApiError(errorMessage(last));
+  throw asApiError(last);
 }

@@ -19,9 +19,17 @@ export class ApiError extends Error {
   }
 }
 
-/** The customer message of any failure; a failure without one reads as "Request failed". */
+const hasText = (text: string) => text.trim() !== '';
+
+/** The customer message of any failure; a failure without one (or a blank one) reads as "Request failed". */
 export function errorMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
+  if (error instanceof Error && hasText(error.message)) return error.message;
+  if (typeof error === 'string' && hasText(error)) return error;
   return API_MESSAGES.requestFailed;
+}
+
+/** The failure as raised to a caller: an ApiError that always carries a customer message. */
+export function asApiError(error: unknown): ApiError {
+  if (error instanceof ApiError && hasText(error.message)) return error;
+  return new ApiError(errorMessage(error), error instanceof ApiError ? error.status : undefined);
 }

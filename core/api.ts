@@ -1,4 +1,5 @@
 import { postSupport, postWithFallback, request, type ApiResult } from './api-client';
+import { API_MESSAGES, ApiError } from './api-messages';
 
 export { ApiError, API_MESSAGES, errorMessage } from './api-messages';
 export { postSupport, postWithFallback, request, requestAtUrl, supportUrls } from './api-client';
@@ -13,23 +14,35 @@ export interface ProductQuery {
   pincode?: string;
 }
 
+/**
+ * A URI component of a value. Text that has no encoding (a lone surrogate) fails the call with a
+ * customer message; since every operation below is async, that failure stays inside its promise.
+ */
+function component(value: string | number): string {
+  try {
+    return encodeURIComponent(String(value));
+  } catch {
+    throw new ApiError(API_MESSAGES.requestFailed);
+  }
+}
+
 function withQuery(route: string, params: [string, string | number | undefined | null][]): string {
   const parts = params
-    .filter(([, v]) => v !== undefined && v !== null && v !== '' && v !== 0)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
+    .filter((param): param is [string, string | number] => param[1] !== undefined && param[1] !== null && param[1] !== '' && param[1] !== 0)
+    .map(([k, v]) => `${k}=${component(v)}`);
   return parts.length ? `${route}?${parts.join('&')}` : route;
 }
 
-const id = (orderId: string | number) => encodeURIComponent(String(orderId));
+const id = (orderId: string | number) => component(orderId);
 
 /** Every call the app makes to the store's server. */
 export const api = {
-  health: (): Promise<ApiResult> => request('health'),
-  getConfig: (): Promise<ApiResult> => request('config'),
-  getHome: (pincode?: string, refresh = false): Promise<ApiResult> =>
+  health: async (): Promise<ApiResult> => request('health'),
+  getConfig: async (): Promise<ApiResult> => request('config'),
+  getHome: async (pincode?: string, refresh = false): Promise<ApiResult> =>
     request(withQuery('home', [['lite', 1], ['pincode', pincode], ['refresh', refresh ? Date.now() : undefined]])),
-  getCategories: (): Promise<ApiResult> => request('categories'),
-  getProducts: (query: ProductQuery = {}): Promise<ApiResult> =>
+  getCategories: async (): Promise<ApiResult> => request('categories'),
+  getProducts: async (query: ProductQuery = {}): Promise<ApiResult> =>
     request(
       withQuery('products', [
         ['cat', query.cat],
@@ -39,29 +52,29 @@ export const api = {
         ['pincode', query.pincode],
       ]),
     ),
-  getProduct: (productId: string | number, pincode?: string): Promise<ApiResult> =>
-    request(`products/${productId}${pincode ? `?pincode=${encodeURIComponent(pincode)}` : ''}`),
-  checkPincode: (pincode: string): Promise<ApiResult> => request(`pincode?pincode=${encodeURIComponent(pincode)}`),
-  loginDirect: (phone: string, name: string): Promise<ApiResult> =>
+  getProduct: async (productId: string | number, pincode?: string): Promise<ApiResult> =>
+    request(`products/${productId}${pincode ? `?pincode=${component(pincode)}` : ''}`),
+  checkPincode: async (pincode: string): Promise<ApiResult> => request(`pincode?pincode=${component(pincode)}`),
+  loginDirect: async (phone: string, name: string): Promise<ApiResult> =>
     request('auth/send-otp', { method: 'POST', body: { phone, name } }),
-  sendOtp: (phone: string, name: string): Promise<ApiResult> =>
+  sendOtp: async (phone: string, name: string): Promise<ApiResult> =>
     request('auth/send-otp', { method: 'POST', body: { phone, name } }),
-  verifyOtp: (phone: string, otp: string): Promise<ApiResult> =>
+  verifyOtp: async (phone: string, otp: string): Promise<ApiResult> =>
     request('auth/verify-otp', { method: 'POST', body: { phone, otp } }),
-  placeOrder: (token: Token, body: unknown): Promise<ApiResult> => request('orders', { method: 'POST', token, body }),
-  getPaymentStatus: (token: Token, orderId: string | number): Promise<ApiResult> =>
+  placeOrder: async (token: Token, body: unknown): Promise<ApiResult> => request('orders', { method: 'POST', token, body }),
+  getPaymentStatus: async (token: Token, orderId: string | number): Promise<ApiResult> =>
     request(`orders/${id(orderId)}/payment-status`, { token }),
-  verifyPayment: (body: unknown): Promise<ApiResult> => request('payment/verify', { method: 'POST', body }),
-  getOrders: (token: Token): Promise<ApiResult> => request('orders', { token }),
-  cancelOrder: (token: Token, orderId: string | number, reason?: string): Promise<ApiResult> =>
+  verifyPayment: async (body: unknown): Promise<ApiResult> => request('payment/verify', { method: 'POST', body }),
+  getOrders: async (token: Token): Promise<ApiResult> => request('orders', { token }),
+  cancelOrder: async (token: Token, orderId: string | number, reason?: string): Promise<ApiResult> =>
     postWithFallback([`orders/${id(orderId)}/cancel`, 'orders/cancel'], token, { order_id: orderId, reason: reason ?? '' }),
-  returnOrder: (token: Token, orderId: string | number, reason: string): Promise<ApiResult> =>
+  returnOrder: async (token: Token, orderId: string | number, reason: string): Promise<ApiResult> =>
     postWithFallback([`orders/${id(orderId)}/return`, 'orders/return'], token, { order_id: orderId, reason }),
-  trackOrder: (token: Token, orderId: string | number): Promise<ApiResult> =>
+  trackOrder: async (token: Token, orderId: string | number): Promise<ApiResult> =>
     request(`orders/${id(orderId)}/track`, { token }),
-  trackOrderLive: (token: Token, orderId: string | number): Promise<ApiResult> =>
+  trackOrderLive: async (token: Token, orderId: string | number): Promise<ApiResult> =>
     request(`orders/${id(orderId)}/track/live`, { token }),
-  support: (token: Token, body: unknown): Promise<ApiResult> => postSupport(token, body),
-  getProfile: (token: Token): Promise<ApiResult> => request('profile', { token }),
-  updateProfile: (token: Token, body: unknown): Promise<ApiResult> => request('profile', { method: 'PATCH', token, body }),
+  support: async (token: Token, body: unknown): Promise<ApiResult> => postSupport(token, body),
+  getProfile: async (token: Token): Promise<ApiResult> => request('profile', { token }),
+  updateProfile: async (token: Token, body: unknown): Promise<ApiResult> => request('profile', { method: 'PATCH', token, body }),
 };

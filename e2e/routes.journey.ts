@@ -32,3 +32,17 @@ journey('a page started at "/index.html" shows home', async ({ open }) => {
   await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
   assert.equal(currentPath(page), '/');
 });
+
+journey('an unknown address and the route list show the app’s own "not found" screen', async ({ open }) => {
+  for (const path of ['/no/such/page', '/_sitemap']) {
+    const page = await open(path);
+    await page.getByRole('heading', { name: 'Page not found', exact: true }).waitFor();
+    assert.equal(await page.getByText('(tabs)/index').count(), 0);
+    if (path === '/no/such/page') {
+      await page.getByRole('button', { name: 'Go to Home' }).click();
+      await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+      assert.equal(currentPath(page), '/');
+    }
+    await page.close();
+  }
+});

@@ -46,13 +46,14 @@ export function LocationProvider({ children }: { children: ReactNode }) {
   const tierRequest = useRef(0);
 
   const refreshTier = useCallback((pincode: string) => {
-    if (pincode.length !== 6) return;
+    // Every request counts, even one that asks nothing: only the newest may set the tier, and
+    // when it fails (or asks nothing) the tier shown stays.
     const request = ++tierRequest.current;
+    if (pincode.length !== 6) return;
     api
       .checkPincode(pincode)
       .then((reply) => {
         const tier = tierFromReply(reply);
-        // A late answer for an earlier pincode must not replace the current pincode's tier.
         if (!tier || !mounted.current || request !== tierRequest.current) return;
         dispatch({ type: 'tier', tier });
         storage.setItem(STORAGE_KEYS.deliveryTime, tier.badge).catch(() => {});

@@ -1,3 +1,6 @@
+import { isDrawableColor } from '@/core/drawable-color';
+import { isRecord } from '@/core/guards';
+
 /** The delivery tier the server gives a pincode, and the badge colour that belongs to it. */
 export const DEFAULT_TIER = '3-4 DAYS';
 export const DEFAULT_TIER_COLOR = '#1d4ed8';
@@ -13,21 +16,19 @@ export interface DeliveryTier {
   color: string;
 }
 
-const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
-
-/** The table colour of a tier (letter case ignored); tiers outside the table get the default. */
+/** The table colour of a tier, matched exactly as the server wrote it; any other text gets the default. */
 export function tierColor(badge: string): string {
-  return TIER_COLORS[badge.trim().toUpperCase()] ?? DEFAULT_TIER_COLOR;
+  return Object.prototype.hasOwnProperty.call(TIER_COLORS, badge) ? TIER_COLORS[badge] : DEFAULT_TIER_COLOR;
 }
 
 /**
- * The tier of a pincode reply, kept exactly as sent; the reply's own colour wins when it is a
- * colour. A reply that is not a record reads as a failure (undefined).
+ * The tier of a pincode reply, kept exactly as sent; the reply's own colour wins whenever it is
+ * one React Native can draw. A reply that is not a record reads as a failure (undefined).
  */
 export function tierFromReply(reply: unknown): DeliveryTier | undefined {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
-  const { delivery_badge: rawBadge, delivery_color: rawColor } = reply as Record<string, unknown>;
+  if (!isRecord(reply)) return undefined;
+  const { delivery_badge: rawBadge, delivery_color: rawColor } = reply;
   const badge = typeof rawBadge === 'string' || typeof rawBadge === 'number' ? String(rawBadge) : '';
   const color = typeof rawColor === 'string' ? rawColor.trim() : '';
-  return { badge, color: HEX_COLOR.test(color) ? color : tierColor(badge) };
+  return { badge, color: isDrawableColor(color) ? color : tierColor(badge) };
 }

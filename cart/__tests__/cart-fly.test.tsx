@@ -8,6 +8,7 @@ import type { Flight, MeasurableView } from '@/cart/fly-types';
 import { measureCenter } from '@/cart/measure-center';
 import { useAddToCartFly, type AddToCartFly } from '@/cart/use-add-to-cart-fly';
 import type { Product } from '@/catalogue/records';
+import { runAfterInteractions } from '@/platform/scheduling';
 
 // The native driver's Jest stand-in ends every run at once; the JS driver keeps the real 480 ms.
 jest.mock('@/platform/runtime', () => ({ isWebBuild: true, canUseNativeDriver: false }));
@@ -148,6 +149,27 @@ describe('the flight overlay', () => {
 
     await advance(200);
     expect(screen.queryByTestId('cart-fly-picture')).toBeNull();
+  });
+
+  it('holds work deferred after interactions until the picture has landed', async () => {
+    let fly!: CartFlyController;
+    render(
+      <CartFlyProvider>
+        <Launcher onReady={(f) => (fly = f)} />
+      </CartFlyProvider>,
+    );
+    fly.setCartBarRect(bar);
+    fly.flyFromProduct(fern, fakeView(10, 100));
+    await advance(0);
+    const task = jest.fn();
+    runAfterInteractions(task);
+
+    await advance(400);
+    expect(task).not.toHaveBeenCalled();
+    await advance(100);
+    expect(screen.queryByTestId('cart-fly-picture')).toBeNull();
+    await advance(10);
+    expect(task).toHaveBeenCalledTimes(1);
   });
 
   it('adds first and flies after; a product the cart refuses does not fly', async () => {

@@ -83,7 +83,7 @@ describe('cart store changes', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('clearCart tells every product that had a line, deletes its own key and leaves the site cart', async () => {
+  it('clearCart tells every product that had a line, stores the empty cart and leaves the site cart', async () => {
     const { storage, data } = memoryStorage({ dor_cart: '{"5":{"qty":1}}' });
     const cart = createCartStore(storage);
     cart.actions.addItem(fern, 2);
@@ -98,8 +98,35 @@ describe('cart store changes', () => {
 
     expect(seen).toEqual(['7:0', '12:0']);
     expect(cart.getMeta()).toEqual({ count: 0, total: 0 });
-    expect(data.has('dor_app_cart')).toBe(false);
+    expect(data.get('dor_app_cart')).toBe('[]');
     expect(data.get('dor_cart')).toBe('{"5":{"qty":1}}');
+  });
+
+  it('after an order, the next start does not bring the old site cart back', async () => {
+    const { storage, data } = memoryStorage({ dor_cart: JSON.stringify({ '12': { qty: 2, price: 349 } }) });
+    const first = createCartStore(storage);
+    await first.load(() => false);
+    expect(first.getQty(12)).toBe(2);
+    await first.actions.clearCart();
+
+    const next = createCartStore(storage);
+    await next.load(() => false);
+    expect(next.getItems()).toEqual([]);
+    expect(data.get('dor_cart')).toBe(JSON.stringify({ '12': { qty: 2, price: 349 } }));
+  });
+
+  it('clearCart on an empty cart tells no one', async () => {
+    const { storage } = memoryStorage();
+    const cart = createCartStore(storage);
+    const onCart = jest.fn();
+    const onQty = jest.fn();
+    cart.subscribeCart(onCart);
+    cart.subscribe(7, onQty);
+    const before = cart.getItems();
+    await cart.actions.clearCart();
+    expect(onCart).not.toHaveBeenCalled();
+    expect(onQty).not.toHaveBeenCalled();
+    expect(cart.getItems()).toBe(before);
   });
 
   it('stores the whole list after each change, the last change last', async () => {

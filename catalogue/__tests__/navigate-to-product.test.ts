@@ -21,6 +21,27 @@ describe('navigateToProduct', () => {
     expect(getCachedProduct(7)).toBeUndefined();
   });
 
+  it.each<[string | number, string]>([
+    ['042', '/product/042'],
+    [' 7 ', '/product/%207%20'],
+    ['1e3', '/product/1e3'],
+    ['0x1A', '/product/0x1A'],
+    ['7.0', '/product/7.0'],
+    ['', '/product/'],
+    ['Fern \uD83C', '/product/Fern%20%EF%BF%BD'],
+    [42, '/product/42'],
+  ])('takes the id %p as it is', (id, address) => {
+    const r = router();
+    navigateToProduct(r, id);
+    expect(r.push).toHaveBeenCalledWith(address);
+  });
+
+  it('takes a record id written as text as it is', () => {
+    const r = router();
+    navigateToProduct(r, { id: '042', name: 'Jade', price: 99 });
+    expect(r.push).toHaveBeenCalledWith('/product/042');
+  });
+
   it('keeps a malformed id inside one path segment', () => {
     const r = router();
     navigateToProduct(r, '../login?x=1');

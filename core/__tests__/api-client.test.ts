@@ -171,6 +171,35 @@ describe('api operations', () => {
     expect((init.headers as Record<string, string>).Authorization ?? null).toBe(auth);
   });
 
+  const LONE = 'Ficus \uD83C';
+  it.each<[string, () => Promise<unknown>]>([
+    ['checkPincode', () => api.checkPincode(LONE)],
+    ['getProducts', () => api.getProducts({ q: LONE })],
+    ['getProduct', () => api.getProduct(7, LONE)],
+    ['getPaymentStatus', () => api.getPaymentStatus('t', LONE)],
+    ['cancelOrder', () => api.cancelOrder('t', LONE)],
+    ['returnOrder', () => api.returnOrder('t', LONE, 'damaged')],
+    ['trackOrder', () => api.trackOrder('t', LONE)],
+    ['trackOrderLive', () => api.trackOrderLive('t', LONE)],
+    ['placeOrder', () => api.placeOrder('t', { qty: BigInt(2) })],
+  ])('%s fails its call, not its caller, on a value that cannot be encoded', async (_op, call) => {
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = call();
+    }).not.toThrow();
+    await expect(pending).rejects.toMatchObject({ name: 'ApiError', message: API_MESSAGES.requestFailed });
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each<[string, Reply[]]>([
+    ['an empty error field', [reply(404), reply(400, { error: '' })]],
+    ['an empty message field', [reply(404), reply(400, { message: '' })]],
+    ['an empty plain-text body', [reply(404), reply(400, ' ')]],
+  ])('raises "Request failed" when the last route fails with %s', async (_label, answers) => {
+    replies = answers;
+    await expect(api.cancelOrder('t', 7)).rejects.toMatchObject({ message: API_MESSAGES.requestFailed });
+  });
+
   it('sends a cancel refused by the first route to the second and reports the second failure', async () => {
     replies = [reply(404, { error: 'no such route' }), reply(400, { message: 'Order already shipped' })];
     await expect(api.cancelOrder('t', 7, 'late')).rejects.toThrow('Order already shipped');

@@ -65,8 +65,9 @@ function Root({ bottomInset = 0 }: { bottomInset?: number }): ReactNode {
   );
 }
 
-function open(url = '/', bottomInset = 0) {
-  return renderRouter(
+/** Opens the tabs at `url` once the stored session has been read, as a customer first sees them. */
+async function open(url = '/', bottomInset = 0) {
+  renderRouter(
     {
       _layout: () => <Root bottomInset={bottomInset} />,
       '(tabs)/_layout': TabLayout,
@@ -78,6 +79,7 @@ function open(url = '/', bottomInset = 0) {
     },
     { initialUrl: url },
   );
+  await screen.findByText(/^session (in|out)$/);
 }
 
 beforeEach(async () => {
@@ -100,14 +102,14 @@ describe('footer menu', () => {
       secureStore.set('dorvik_token', 'tok-1');
       await AsyncStorage.setItem('dorvik_user', JSON.stringify({ name: 'Asha', phone: '9876543210' }));
     }
-    open();
+    await open();
     await waitFor(() => expect(screen.getByText(`session ${signedIn ? 'in' : 'out'}`)).toBeTruthy());
     expect(icons()).toEqual(expected);
     expect(labels()).toEqual(['Home', 'Orders', 'Shop', 'Account']);
   });
 
   it('switches tabs, and a tap on the selected item neither switches nor reloads', async () => {
-    open();
+    await open();
     expect(screen.getByText('home screen 1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('footer-tab-orders'));
@@ -128,22 +130,22 @@ describe('footer menu', () => {
     expect(screen.getByTestId('footer-tab-profile').props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  it('does not switch when the pressed tab cancels the press', () => {
-    open('/categories');
+  it('does not switch when the pressed tab cancels the press', async () => {
+    await open('/categories');
     fireEvent.press(screen.getByTestId('footer-tab-orders'));
     blockTabPress = true;
     fireEvent.press(screen.getByTestId('footer-tab-categories'));
     expect(screen).toHavePathname('/orders');
   });
 
-  it('is not drawn on the cart tab', () => {
-    open('/cart');
+  it('is not drawn on the cart tab', async () => {
+    await open('/cart');
     expect(screen.getByText('cart screen')).toBeTruthy();
     expect(screen.queryByTestId('footer-menu')).toBeNull();
   });
 
-  it('is 76 points high over a bottom inset of 34 and slides down by 100 when hidden', () => {
-    open('/', 34);
+  it('is 76 points high over a bottom inset of 34 and slides down by 100 when hidden', async () => {
+    await open('/', 34);
     const style = () => StyleSheet.flatten(screen.getByTestId('footer-menu').props.style);
     expect(style()).toMatchObject({ height: 76, paddingBottom: 30, position: 'absolute', bottom: 0 });
     expect(style().transform).toEqual([{ translateY: 0 }]);

@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { runAfterInteractions } from '@/platform/scheduling';
+
 import { createScrollChrome, type ChromeElement } from '../scroll-chrome';
 import { ScrollChromeProvider, useScrollChrome, type ScrollChromeValue } from '../ScrollChromeProvider';
 
@@ -114,6 +116,32 @@ describe('the store', () => {
       expect(config.easing?.(0.5)).toBeCloseTo(Easing.out(Easing.cubic)(0.5));
     }
     timing.mockRestore();
+  });
+
+  it('holds work deferred after interactions until both slides have ended', () => {
+    const ends: (() => void)[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(
+      () => ({ start: (ended?: () => void) => ends.push(() => ended?.()) }) as unknown as Animated.CompositeAnimation,
+    );
+    render(
+      <ScrollChromeProvider>
+        <Probe />
+      </ScrollChromeProvider>,
+    );
+    act(() => value.scrollProps.onScrollBeginDrag(at(0) as never));
+    const task = jest.fn();
+    try {
+      runAfterInteractions(task);
+      jest.advanceTimersByTime(100);
+      ends[0]();
+      jest.advanceTimersByTime(100);
+      expect(task).not.toHaveBeenCalled();
+      ends[1]();
+      jest.advanceTimersByTime(10);
+      expect(task).toHaveBeenCalledTimes(1);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('offers inert chrome without the store', () => {

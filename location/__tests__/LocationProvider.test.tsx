@@ -175,6 +175,13 @@ describe('tier', () => {
     ['an unknown tier without a colour', { delivery_badge: 'SAME DAY', delivery_color: '' }, 'SAME DAY', '#1d4ed8'],
     ['the server’s colour for any tier', { delivery_badge: '3-4 DAYS', delivery_color: '#7c3aed' }, '3-4 DAYS', '#7c3aed'],
     ['a reply without a tier', { delivery_color: 'not-a-colour' }, '', '#1d4ed8'],
+    ['a short hex colour', { delivery_badge: '60 MIN', delivery_color: '#0a0' }, '60 MIN', '#0a0'],
+    ['an eight-digit hex colour', { delivery_badge: '60 MIN', delivery_color: '#0c831fcc' }, '60 MIN', '#0c831fcc'],
+    ['an rgb() colour', { delivery_badge: 'TOMORROW', delivery_color: 'rgb(180, 83, 9)' }, 'TOMORROW', 'rgb(180, 83, 9)'],
+    ['a named colour', { delivery_badge: 'TOMORROW', delivery_color: 'darkorange' }, 'TOMORROW', 'darkorange'],
+    ['a colour React Native cannot draw', { delivery_badge: 'TOMORROW', delivery_color: '#b4530' }, 'TOMORROW', '#b45309'],
+    ['a tier in other letters than the table', { delivery_badge: '60 min' }, '60 min', '#1d4ed8'],
+    ['a tier named like an object member', { delivery_badge: 'constructor' }, 'constructor', '#1d4ed8'],
   ])('shows %s', async (_label, reply, badge, color) => {
     tiers['560034'] = reply;
     mount();
@@ -197,6 +204,34 @@ describe('tier', () => {
     await act(async () => answers['110092']());
     expect(shown()).toMatchObject({ pincode: '560034', deliveryBadge: '3-4 DAYS', deliveryColor: '#1d4ed8' });
     expect((await storedEntries()).dor_delivery_time).toBe('3-4 DAYS');
+  });
+
+  it('drops a late answer once a pincode that asks nothing was applied', async () => {
+    let answer = () => {};
+    http.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(json({ delivery_badge: '60 MIN' }) as never))));
+    mount();
+    await act(() => store().applyLocation('110092', 'Laxmi Nagar, Delhi'));
+    await act(() => store().applyLocation('11009', 'Shakarpur, Delhi'));
+    await act(async () => answer());
+    expect(shown()).toMatchObject({ pincode: '11009', deliveryBadge: '3-4 DAYS', deliveryColor: '#1d4ed8' });
+    expect((await storedEntries()).dor_delivery_time).toBeUndefined();
+  });
+
+  it('keeps the tier shown when the newest request fails, whatever older answers come later', async () => {
+    const answers: Record<string, (ok: boolean) => void> = {};
+    http.mockImplementation(({ url }) => {
+      const pin = new URL(url).searchParams.get('pincode') ?? '';
+      return new Promise((resolve, reject) => {
+        answers[pin] = (ok) => (ok ? resolve(json({ delivery_badge: 'TOMORROW' }) as never) : reject(new Error('offline')));
+      });
+    });
+    mount();
+    await act(() => store().applyLocation('110092', 'Laxmi Nagar, Delhi'));
+    await act(() => store().applyLocation('560034', 'Koramangala, Bengaluru'));
+    await act(async () => answers['560034'](false));
+    await act(async () => answers['110092'](true));
+    expect(shown()).toMatchObject({ pincode: '560034', deliveryBadge: '3-4 DAYS', deliveryColor: '#1d4ed8' });
+    expect((await storedEntries()).dor_delivery_time).toBeUndefined();
   });
 
   it('keeps the tier when the server fails', async () => {
