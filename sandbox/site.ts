@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 
 import type { Db } from './db';
+import { registerAppMapPage } from './pages/app-map';
 import { sendFailure } from './errors';
 import { drawAvatarPng } from './png';
 import { drawBanner, drawProduct, drawTile, escapeXml } from './pictures';
@@ -57,6 +58,8 @@ export async function registerSite(app: FastifyInstance, db: Db, webRoot: string
 <p><a href="/">Continue in the browser</a></p></body></html>`;
     return reply.type('text/html; charset=utf-8').send(body);
   });
+
+  registerAppMapPage(app);
 
   const hasApp = webRoot !== null && fs.existsSync(`${webRoot}/index.html`);
   if (hasApp) {
