@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.bg,
   },
-  input: { flex: 1, fontSize: 15, color: COLORS.text, paddingVertical: 0 },
+  input: { flex: 1, fontSize: 15, color: COLORS.text, paddingVertical: 0, outlineWidth: 0 },
   // The list floats over what lies below the field instead of pushing it down.
   list: {
     position: 'absolute',

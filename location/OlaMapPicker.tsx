@@ -73,6 +73,8 @@ export function OlaMapPicker({
   const geocode = useMapGeocode();
   const [pin, setPin] = useState<PinState>(INITIAL_PIN);
   const [mapCentre, setMapCentre] = useState<Point>(DEFAULT_MAP_CENTER);
+  /** The map is drawn once the opening has chosen its starting centre, so that it starts there. */
+  const [mapShown, setMapShown] = useState(false);
   const [formAddress, setFormAddress] = useState(initialAddress);
   const [formPincode, setFormPincode] = useState(initialPincode);
   const [saving, setSaving] = useState(false);
@@ -116,6 +118,7 @@ export function OlaMapPicker({
       if (opened.current) {
         opened.current = false;
         session.current += 1;
+        setMapShown(false);
         cancelLookup();
         geocode.reset();
       }
@@ -133,6 +136,7 @@ export function OlaMapPicker({
       lng: finite(lng) ? lng : (cached?.lng ?? DEFAULT_MAP_CENTER.lng),
     };
     setMapCentre(start);
+    setMapShown(true);
     setFormAddress(address);
     setFormPincode(pincode);
     geocode.setCoordsInstant(start.lat, start.lng, address || undefined, pincode || undefined);
@@ -254,7 +258,7 @@ export function OlaMapPicker({
         </LinearGradient>
         <MapPlaceSearch variant="inline" locationBias={mapCentre} onSelect={onPlace} />
         <View style={styles.map}>
-          <NativeWebMap lat={mapCentre.lat} lng={mapCentre.lng} onMove={onMove} onPlace={onPlace} onGps={onGps} />
+          {mapShown ? <NativeWebMap lat={mapCentre.lat} lng={mapCentre.lng} onMove={onMove} onPlace={onPlace} onGps={onGps} /> : null}
         </View>
         <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
           <View style={styles.liveRow}>
