@@ -1,4 +1,4 @@
-import { useImperativeHandle } from 'react';
+import { useImperativeHandle, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import type { AppWebViewProps } from '@/platform/web-view.types';
@@ -22,9 +22,13 @@ export const webView = {
   },
 };
 
-export function FakeWebView(props: AppWebViewProps) {
+function record(props: AppWebViewProps) {
   webView.props = props;
   if (webView.sources[webView.sources.length - 1] !== props.source) webView.sources.push(props.source);
-  useImperativeHandle(props.ref, () => ({ injectJavaScript: (script: string) => void webView.scripts.push(script) }), []);
+}
+
+export function FakeWebView({ ref, ...props }: AppWebViewProps) {
+  useLayoutEffect(() => record(props));
+  useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => void webView.scripts.push(script) }), []);
   return <View testID={props.testID} />;
 }
