@@ -136,6 +136,7 @@ const styles = StyleSheet.create({
     lineHeight: 19,
     color: COLORS.text,
     backgroundColor: COLORS.bg,
+    outlineColor: COLORS.primary,
   },
   label: { fontSize: 12, fontWeight: '700', color: COLORS.textSecondary, marginTop: 2 },
   pincode: {
@@ -148,5 +149,6 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     color: COLORS.text,
     backgroundColor: COLORS.bg,
+    outlineColor: COLORS.primary,
   },
 });

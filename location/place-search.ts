@@ -4,7 +4,7 @@ import { finiteNumber, isRecord } from '@/core/guards';
 
 import { findPincodeWord, stripIndia } from './address-format';
 import type { Point } from './forward-geocoding';
-import { fetchJson, nominatimHeaders } from './geo-requests';
+import { fetchJson, nominatimHeaders, percentEncode } from './geo-requests';
 
 /**
  * Place suggestions for the search field: Google Places autocomplete biased to the map, with a
@@ -64,11 +64,6 @@ export function placeDetailsUrl(placeId: string): string {
     ['language', 'en'],
   ]);
 }
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Percent-encoding that cannot throw: a lone surrogate (a half-deleted emoji) becomes U+FFFD. */
-const percentEncode = (value: string) => encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
 
 export function osmSearchUrl(input: string): string {
   return `${SERVICE_BASES.nominatim}/search?format=json&q=${percentEncode(`${input}, India`)}&limit=6&countrycodes=in&addressdetails=0`;

@@ -43,13 +43,15 @@ export function useAddressMapSync(onResolved: (point: SettledPoint, address: str
       if (key === lastKey.current) return;
       const noted = ++counter.current;
       setAddressSearching(true);
-      void resolveDeliveryLocation(address, pincode).then((match) => {
-        if (noted !== counter.current) return;
-        setAddressSearching(false);
-        if (!match) return;
-        lastKey.current = key;
-        resolved.current({ lat: match.lat, lng: match.lng, pincode: match.pincode || pincode }, address);
-      });
+      void resolveDeliveryLocation(address, pincode)
+        .catch(() => undefined)
+        .then((match) => {
+          if (noted !== counter.current) return;
+          setAddressSearching(false);
+          if (!match) return;
+          lastKey.current = key;
+          resolved.current({ lat: match.lat, lng: match.lng, pincode: match.pincode || pincode }, address);
+        });
     }, ADDRESS_PAUSE_MS);
   }, [resolved]);
 

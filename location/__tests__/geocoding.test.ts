@@ -253,3 +253,11 @@ describe('finalizeDeliveryCoords', () => {
     await expect(finalizeDeliveryCoords('Connaught', 'ab', 28.6064, 77.209)).resolves.toEqual({ lat: 28.6064, lng: 77.209, pincode: 'ab' });
   });
 });
+
+describe('typed text that cannot be percent-encoded as it is', () => {
+  it('looks up an address holding half of an emoji instead of failing', async () => {
+    serve(() => 'fail');
+    await expect(resolveDeliveryLocation('Flat 2, Preet Vihar \uD83C', '110092')).resolves.toBeUndefined();
+    expect(sent[0].url).toContain('address=Flat%202%2C%20Preet%20Vihar%20%EF%BF%BD%2C%20110092%2C%20India&');
+  });
+});
