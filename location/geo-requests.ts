@@ -21,14 +21,19 @@ export function plainDecimal(value: number): string {
   return sign + digits.padEnd(shift + 1, '0');
 }
 
-const key = () => encodeURIComponent(GOOGLE_MAPS_KEY);
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Percent-encoding that cannot throw: a lone surrogate (half of a deleted emoji) becomes U+FFFD. */
+export const percentEncode = (value: string) => encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
+
+const key = () => percentEncode(GOOGLE_MAPS_KEY);
 
 export function googleReverseUrl(lat: number, lng: number): string {
   return `${SERVICE_BASES.googleMapsApi}${GEOCODE_PATH}?latlng=${plainDecimal(lat)},${plainDecimal(lng)}&key=${key()}&language=en&region=in`;
 }
 
 export function googleForwardUrl(query: string): string {
-  return `${SERVICE_BASES.googleMapsApi}${GEOCODE_PATH}?address=${encodeURIComponent(query)}&key=${key()}&region=in&components=country:IN`;
+  return `${SERVICE_BASES.googleMapsApi}${GEOCODE_PATH}?address=${percentEncode(query)}&key=${key()}&region=in&components=country:IN`;
 }
 
 export function nominatimReverseUrl(lat: number, lng: number): string {
@@ -36,7 +41,7 @@ export function nominatimReverseUrl(lat: number, lng: number): string {
 }
 
 export function nominatimSearchUrl(query: string): string {
-  return `${SERVICE_BASES.nominatim}/search?format=json&q=${encodeURIComponent(query)}&limit=1&countrycodes=in`;
+  return `${SERVICE_BASES.nominatim}/search?format=json&q=${percentEncode(query)}&limit=1&countrycodes=in`;
 }
 
 export interface JsonFetch {

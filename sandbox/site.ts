@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
+import { registerAppMapPage } from './pages/app-map';
 import { sendFailure } from './errors';
 import { drawAvatarPng } from './png';
 import { drawBanner, drawProduct, drawTile, escapeXml } from './pictures';
@@ -56,6 +57,8 @@ export async function registerSite(app: FastifyInstance, db: Db, webRoot: string
 <p><a href="/">Continue in the browser</a></p></body></html>`;
     return reply.type('text/html; charset=utf-8').send(body);
   });
+
+  registerAppMapPage(app);
 
   const hasApp = await registerWebAssets(app, webRoot, MACHINE_PREFIXES);
 

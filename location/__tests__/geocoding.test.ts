@@ -300,3 +300,11 @@ describe('damaged geocoder replies', () => {
     await expect(resolveDeliveryLocation('Laxmi Nagar', '110092')).resolves.toMatchObject({ lat: -90, lng: 180 });
   });
 });
+
+describe('typed text that cannot be percent-encoded as it is', () => {
+  it('looks up an address holding half of an emoji instead of failing', async () => {
+    serve(() => 'fail');
+    await expect(resolveDeliveryLocation('Flat 2, Preet Vihar \uD83C', '110092')).resolves.toBeUndefined();
+    expect(sent[0].url).toContain('address=Flat%202%2C%20Preet%20Vihar%20%EF%BF%BD%2C%20110092%2C%20India&');
+  });
+});
