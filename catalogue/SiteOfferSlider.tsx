@@ -66,7 +66,7 @@ export const SiteOfferSlider = memo(function SiteOfferSlider({ onOpen }: Props) 
         <Text style={styles.kicker}>DORVIK OFFERS</Text>
         <Text style={styles.counter}>{`${position + 1}/${COUNT}`}</Text>
       </View>
-      <View style={styles.frame} onLayout={onLayout}>
+      <View style={styles.frame} onLayout={onLayout} testID="offer-slider-frame">
         {width > 0 ? (
           <ScrollView
             ref={scroller}
