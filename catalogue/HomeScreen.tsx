@@ -169,6 +169,7 @@ export function HomeScreen() {
         <InlineSearchResults query={searchQuery} results={results} onProduct={actions.openProduct} />
       ) : (
         <FlatList
+          testID="home-feed"
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
