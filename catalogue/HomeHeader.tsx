@@ -136,5 +136,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(0,0,0,0.06)',
   },
-  input: { flex: 1, fontSize: 14, color: COLORS.text, paddingVertical: 0, height: 40 },
+  // The field sits inside its own rounded box: no second focus ring around it in the browser.
+  input: { flex: 1, fontSize: 14, color: COLORS.text, paddingVertical: 0, height: 40, outlineWidth: 0, outlineColor: 'transparent' },
 });

@@ -101,6 +101,9 @@ export function HomeScreen() {
     void load(pincodeRef.current, false);
   }, [load, setLoading]);
 
+  const openPicker = useCallback(() => setPickerOpen(true), []);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+
   const onSearchClear = useCallback(() => {
     setSearchQuery('');
     showChrome();
@@ -125,7 +128,7 @@ export function HomeScreen() {
       initialLng={lng}
       initialAddress={address}
       initialPincode={pincode}
-      onClose={() => setPickerOpen(false)}
+      onClose={closePicker}
       onConfirm={onConfirm}
     />
   );
@@ -160,7 +163,7 @@ export function HomeScreen() {
         pincode={pincode}
         deliveryBadge={deliveryBadge || feed?.store?.delivery_badge || ''}
         loading={locationLoading}
-        onLocationPress={() => setPickerOpen(true)}
+        onLocationPress={openPicker}
         searchQuery={searchQuery}
         onSearchChange={setSearchQuery}
         onSearchClear={onSearchClear}
