@@ -4,7 +4,7 @@ import { currentPath, journey } from './harness';
 
 // Every address of the app opens its own screen when typed into the browser.
 const ROUTES: [path: string, title: string][] = [
-  ['/', 'Home'],
+  ['/', 'Frequently ordered items'],
   ['/orders', 'Order Again'],
   ['/categories', 'Categories'],
   ['/profile', 'Account'],
@@ -29,7 +29,7 @@ journey('every route opens directly', async ({ open }) => {
 
 journey('a page started at "/index.html" shows home', async ({ open }) => {
   const page = await open('/index.html');
-  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Frequently ordered items', exact: true }).waitFor();
   assert.equal(currentPath(page), '/');
 });
 

@@ -1,0 +1,211 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import type { Category, HomeSection } from '@/catalogue/records';
+import { useResponsive } from '@/core/use-responsive';
+import { canUseNativeDriver } from '@/platform/runtime';
+
+import { bannerCards, type BannerCard } from './home-looks';
+
+export const BANNER_SLIDES = [
+  { title: 'Teen Mata, chhota paudha', picture: require('./pictures/navratri-video-1.png') },
+  { title: 'Shakti se plant badh raha hai', picture: require('./pictures/navratri-video-2.png') },
+  { title: 'Chhota paudha, ab phoolon wali hariyali', picture: require('./pictures/navratri-video-3.png') },
+] as const;
+const KICKER = 'शुभ नवरात्रि';
+
+export const BANNER_START_MS = 400;
+export const BANNER_SLIDE_MS = 4200;
+export const BANNER_FADE_MS = 900;
+const ZOOM_TO = 1.08;
+
+interface Props {
+  categories: Category[] | undefined;
+  sections: HomeSection[] | undefined;
+  onSelect: (slug: string) => void;
+}
+
+/** The festive picture banner with its slow zoom and cross-fades, and the category cards under it. */
+export const HomeBanner = memo(function HomeBanner({ categories, sections, onSelect }: Props) {
+  const { isSmallPhone } = useResponsive();
+  const [width, setWidth] = useState(0);
+  const cards = useMemo(() => bannerCards(categories, sections), [categories, sections]);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    if (next > 0 && next !== width) setWidth(next);
+  };
+  const height = width > 0 ? Math.round(width * (isSmallPhone ? 0.62 : 0.56)) : 0;
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.frame} onLayout={onLayout}>
+        {width > 0 ? <Slides width={width} height={height} /> : <View style={styles.unmeasured} />}
+      </View>
+      {cards.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+          {cards.map((card) => (
+            <CategoryCard key={card.slug} card={card} onSelect={onSelect} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+});
+
+function Slides({ width, height }: { width: number; height: number }) {
+  const [current, setCurrent] = useState(0);
+  const [{ opacity, zoom, progress }] = useState(() => ({
+    opacity: BANNER_SLIDES.map((_, i) => new Animated.Value(i === 0 ? 1 : 0)),
+    zoom: new Animated.Value(1),
+    progress: new Animated.Value(0),
+  }));
+
+  useEffect(() => {
+    let stopped = false;
+    let running: Animated.CompositeAnimation | null = null;
+    const run = (animation: Animated.CompositeAnimation, then: () => void) => {
+      running = animation;
+      animation.start(({ finished }) => {
+        // An interrupted animation (the banner went away) does not continue the show.
+        if (finished && !stopped) then();
+      });
+    };
+    const show = (i: number) => {
+      setCurrent(i);
+      zoom.setValue(1);
+      run(
+        Animated.parallel([
+          Animated.timing(zoom, { toValue: ZOOM_TO, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: canUseNativeDriver }),
+          Animated.timing(progress, { toValue: (i + 1) / BANNER_SLIDES.length, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }),
+        ]),
+        () => {
+          const next = (i + 1) % BANNER_SLIDES.length;
+          if (next === 0) progress.setValue(0);
+          run(
+            Animated.parallel([
+              Animated.timing(opacity[i], { toValue: 0, duration: BANNER_FADE_MS, useNativeDriver: canUseNativeDriver }),
+              Animated.timing(opacity[next], { toValue: 1, duration: BANNER_FADE_MS, useNativeDriver: canUseNativeDriver }),
+            ]),
+            () => show(next),
+          );
+        },
+      );
+    };
+    const start = setTimeout(() => show(0), BANNER_START_MS);
+    return () => {
+      stopped = true;
+      clearTimeout(start);
+      running?.stop();
+    };
+  }, [opacity, zoom, progress]);
+
+  return (
+    <View style={{ width, height }} accessibilityLabel={`${KICKER}: ${BANNER_SLIDES[current].title}`}>
+      {BANNER_SLIDES.map((slide, i) => (
+        <Animated.View key={slide.title} style={[StyleSheet.absoluteFill, { opacity: opacity[i] }]} pointerEvents="none">
+          <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
+            <Image source={slide.picture} style={{ width, height }} contentFit="cover" transition={0} />
+          </Animated.View>
+          <LinearGradient
+            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.08)', 'rgba(0,0,0,0.72)']}
+            style={[styles.shade, { height: Math.round(height * 0.46) }]}
+          />
+          <View style={styles.caption}>
+            <Text style={styles.kicker}>{KICKER}</Text>
+            <Text style={styles.title} numberOfLines={2}>
+              {slide.title}
+            </Text>
+          </View>
+        </Animated.View>
+      ))}
+      <View style={styles.videoTag} pointerEvents="none">
+        <Ionicons name="play" size={10} color="#ffffff" />
+        <Text style={styles.videoText}>VIDEO</Text>
+      </View>
+      <View style={styles.track} pointerEvents="none">
+        <Animated.View
+          style={[styles.fill, { width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]}
+        />
+      </View>
+      <View style={styles.dots} pointerEvents="none">
+        {BANNER_SLIDES.map((slide, i) => (
+          <View key={slide.title} style={[styles.dot, i === current && styles.dotOn]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The five card looks by position: frame colour (or none), badge colours and where the badge sits. */
+const CARD_LOOKS = [
+  { frame: '#2f6bff', background: '#ffffff', color: '#e11d48', place: 'topCentre' },
+  { frame: null, background: '#0c831f', color: '#ffffff', place: 'topLeft' },
+  { frame: '#f5c451', background: '#f5c451', color: '#1c1c1c', place: 'topRight' },
+  { frame: null, background: '#ffffff', color: '#e11d48', place: 'lowLeft' },
+  { frame: '#0c831f', background: '#163a72', color: '#ffffff', place: 'topLeft' },
+] as const;
+
+const CategoryCard = memo(function CategoryCard({ card, onSelect }: { card: BannerCard; onSelect: (slug: string) => void }) {
+  const look = CARD_LOOKS[card.look];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${card.name}, ${card.badge}`}
+      onPress={() => onSelect(card.slug)}
+      style={({ pressed }) => [styles.card, look.frame ? { borderWidth: 2, borderColor: look.frame } : null, pressed && styles.pressed]}
+    >
+      {card.image ? (
+        <Image source={{ uri: card.image }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" transition={0} />
+      ) : null}
+      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.65)']} style={styles.cardShade} />
+      <View style={[styles.badge, styles[look.place], { backgroundColor: look.background }]}>
+        <Text style={[styles.badgeText, { color: look.color }]}>{card.badge}</Text>
+      </View>
+      <Text style={styles.cardName} numberOfLines={2}>
+        {card.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: '#ffffff', paddingBottom: 4 },
+  frame: { overflow: 'hidden' },
+  unmeasured: { height: 200 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  caption: { position: 'absolute', left: 14, right: 90, bottom: 16 },
+  kicker: { color: '#ffe08a', fontSize: 14, fontWeight: '800' },
+  title: { color: '#ffffff', fontSize: 20, fontWeight: '900', lineHeight: 25 },
+  videoTag: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  videoText: { color: '#ffffff', fontSize: 10, fontWeight: '900', letterSpacing: 1 },
+  track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: 'rgba(255,255,255,0.3)' },
+  fill: { height: 3, backgroundColor: '#ffe08a' },
+  dots: { position: 'absolute', right: 12, bottom: 14, flexDirection: 'row', gap: 4 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.6)' },
+  dotOn: { width: 16, backgroundColor: '#ffe08a' },
+  cards: { paddingHorizontal: 10, paddingVertical: 10, gap: 8 },
+  card: { width: 78, height: 96, borderRadius: 12, overflow: 'hidden', backgroundColor: '#f3f4f6', justifyContent: 'flex-end' },
+  pressed: { opacity: 0.85 },
+  cardShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 56 },
+  cardName: { color: '#ffffff', fontSize: 11, fontWeight: '800', paddingHorizontal: 6, paddingBottom: 6 },
+  badge: { position: 'absolute', borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1 },
+  badgeText: { fontSize: 9, fontWeight: '900' },
+  topCentre: { top: 0, alignSelf: 'center', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
+  topLeft: { top: 5, left: 5 },
+  topRight: { top: 5, right: 5 },
+  lowLeft: { bottom: 40, left: 5 },
+});

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { arrangeHomeData, enrichHomeSections, type ArrangedFeed } from '@/catalogue/arrange-home';
+import { readHomeCache, writeHomeCache } from '@/catalogue/home-cache';
+import { loadHomeInitial } from '@/catalogue/home-feed';
+import { seedFromHome } from '@/catalogue/product-cache';
+import { log } from '@/platform/log';
+import { runAfterInteractions, type Cancellable } from '@/platform/scheduling';
+
+/** However the first fetch goes, the skeleton gives way this long after the screen opens. */
+export const HOME_SKELETON_CAP_MS = 6000;
+
+export interface HomeFeedState {
+  feed: ArrangedFeed | null;
+  loading: boolean;
+  error: string;
+  refreshing: boolean;
+}
+
+export interface HomeFeed extends HomeFeedState {
+  /** Loads the feed for `pincode`; a refresh skips the cache and asks the server for fresh data. */
+  load(pincode: string, refresh: boolean): Promise<void>;
+  setLoading(loading: boolean): void;
+  setRefreshing(refreshing: boolean): void;
+  /** The pincode whose feed the screen wants; a fetched feed for any other pincode is dropped. */
+  wantPincode(pincode: string): void;
+}
+
+/**
+ * The home feed's loading: the cached feed first, then the server's, then the trimmed feed once
+ * interactions have finished. Every feed shown seeds the product cache.
+ */
+export function useHomeFeed(): HomeFeed {
+  const [feed, setFeed] = useState<ArrangedFeed | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  const wanted = useRef<string | null>(null);
+  const enrichment = useRef<Cancellable | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    const cap = setTimeout(() => setLoading(false), HOME_SKELETON_CAP_MS);
+    return () => {
+      alive.current = false;
+      clearTimeout(cap);
+      enrichment.current?.cancel();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (feed) seedFromHome(feed);
+  }, [feed]);
+
+  const wantPincode = useCallback((pincode: string) => {
+    wanted.current = pincode;
+  }, []);
+
+  const load = useCallback(async (pincode: string, refresh: boolean) => {
+    setError('');
+    // Replies for a pincode the customer has since left would show that pincode's delivery badges.
+    const stillWanted = () => alive.current && (wanted.current === null || wanted.current === pincode);
+    try {
+      if (!refresh) {
+        const cached = await readHomeCache();
+        if (cached && alive.current) {
+          setFeed(arrangeHomeData(cached));
+          setLoading(false);
+        }
+      }
+      const fresh = await loadHomeInitial(pincode || undefined, refresh);
+      if (!stillWanted()) {
+        if (alive.current) setRefreshing(false);
+        return;
+      }
+      setFeed(fresh);
+      setError('');
+      setLoading(false);
+      setRefreshing(false);
+      writeHomeCache(fresh);
+      enrichment.current?.cancel();
+      enrichment.current = runAfterInteractions(() => {
+        enrichHomeSections(fresh)
+          .then((trimmed) => {
+            if (!stillWanted()) return;
+            setFeed(trimmed);
+            writeHomeCache(trimmed);
+          })
+          .catch(() => undefined);
+      });
+    } catch (failure) {
+      if (!alive.current) return;
+      log.error('Home load error', failure);
+      setError(failure instanceof Error && failure.message ? failure.message : 'Home load failed');
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  return { feed, loading, error, refreshing, load, setLoading, setRefreshing, wantPincode };
+}
