@@ -1,6 +1,9 @@
-/** A stand-in for the store's server in component tests: replies by customer API route. */
+/**
+ * A stand-in for the store's server in component tests: replies by customer API route, or by path
+ * for the site's other endpoints ("/api/app_support.php").
+ */
 export interface Call {
-  route: string | null;
+  route: string;
   body: Record<string, unknown> | undefined;
 }
 
@@ -10,12 +13,13 @@ export type Handler = (call: Call) => Reply | Promise<Reply>;
 export function fakeServer(handlers: Record<string, Handler>) {
   const calls: Call[] = [];
   global.fetch = jest.fn(async (url: RequestInfo | URL, init: RequestInit = {}) => {
+    const address = new URL(String(url));
     const call: Call = {
-      route: new URL(String(url)).searchParams.get('route'),
+      route: address.searchParams.get('route') ?? address.pathname,
       body: init.body ? JSON.parse(String(init.body)) : undefined,
     };
     calls.push(call);
-    const handler = call.route ? handlers[call.route] : undefined;
+    const handler = handlers[call.route];
     const reply = handler ? await handler(call) : { status: 404, body: { error: 'Not found' } };
     if (reply instanceof Error) throw reply;
     const status = reply.status ?? 200;
