@@ -54,6 +54,73 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
         requested_at TEXT NOT NULL
       );
     `),
+  // Sign-in codes kept hashed with their tries, orders with their lines, and support conversations.
+  (db) =>
+    db.exec(`
+      DROP TABLE otp_requests;
+      CREATE TABLE otp_codes (
+        phone TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE otp_phone_failures (
+        phone TEXT PRIMARY KEY,
+        window_start INTEGER NOT NULL,
+        failures INTEGER NOT NULL
+      );
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        state TEXT NOT NULL CHECK (state IN ('awaiting_payment', 'payment_failed', 'in_progress', 'cancelled', 'return_requested')),
+        payment_mode TEXT NOT NULL CHECK (payment_mode IN ('cod', 'online')),
+        payment_method TEXT NOT NULL,
+        payment_status TEXT NOT NULL,
+        payment_flow TEXT,
+        payment_session_id TEXT UNIQUE,
+        transaction_id TEXT,
+        full_name TEXT NOT NULL,
+        mobile TEXT NOT NULL,
+        address TEXT NOT NULL,
+        pincode TEXT NOT NULL,
+        latitude REAL,
+        longitude REAL,
+        tier INTEGER NOT NULL,
+        subtotal REAL NOT NULL,
+        discount REAL NOT NULL,
+        total_amount REAL NOT NULL,
+        tracking_id TEXT,
+        courier_name TEXT,
+        cancel_reason TEXT,
+        return_reason TEXT,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        progress_start INTEGER
+      );
+      CREATE INDEX orders_user ON orders(user_id, created_at);
+      CREATE TABLE order_items (
+        order_pk INTEGER NOT NULL REFERENCES orders(id),
+        line INTEGER NOT NULL,
+        product_id INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        price REAL NOT NULL,
+        qty INTEGER NOT NULL,
+        PRIMARY KEY (order_pk, line)
+      );
+      CREATE TABLE support_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        thread TEXT NOT NULL,
+        role TEXT NOT NULL CHECK (role IN ('user', 'bot', 'admin')),
+        message_text TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX support_thread ON support_messages(user_id, thread, id);
+    `),
 ];
 
 export function migrate(db: Db): void {

@@ -7,7 +7,7 @@ async function main() {
   const address = await app.listen({ host: settings.host, port: settings.port });
   // Scripts wait for this line and read the address from it.
   console.log(`Sandbox listening on ${address.replace('[::1]', 'localhost')}`);
-  console.log(`  data: ${settings.memory ? 'in memory' : settings.dataDir}   app: ${settings.webRoot ?? 'none'}   sign-in code: ${settings.otpCode}`);
+  console.log(`  data: ${settings.memory ? 'in memory' : settings.dataDir}   app: ${settings.webRoot ?? 'none'}   sign-in code: ${settings.otpCode ?? 'random (printed on each send)'}   payments: ${settings.paymentFlow}`);
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };

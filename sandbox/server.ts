@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerCommercePages } from './commerce-pages';
 import { registerCors } from './cors';
 import { registerCustomerApi } from './customer-api';
 import { openDatabase, type Db } from './db';
@@ -7,7 +8,7 @@ import { sendFailure } from './errors';
 import { registerRateLimit } from './rate-limit';
 import { SERVICE_STAND_INS } from './services';
 import { registerSite } from './site';
-import { DEFAULT_SETTINGS, type RateLimitSettings, type SandboxSettings } from './settings';
+import { DEFAULT_SETTINGS, type PaymentFlow, type RateLimitSettings, type SandboxSettings } from './settings';
 
 export interface SandboxOptions {
   memory?: boolean;
@@ -15,7 +16,11 @@ export interface SandboxOptions {
   /** Folder of the web export; null serves no app. */
   webRoot?: string | null;
   rateLimit?: Partial<RateLimitSettings>;
-  otpCode?: string;
+  /** A six-digit sign-in code, or null for a random code per send (printed to the console). */
+  otpCode?: string | null;
+  paymentFlow?: PaymentFlow;
+  /** Milliseconds since 1970 (default `Date.now`); tests pass their own clock. */
+  clock?: () => number;
   logger?: boolean;
 }
 
@@ -37,7 +42,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     dataDir: options.dataDir ?? DEFAULT_SETTINGS.dataDir,
     webRoot: options.webRoot === undefined ? DEFAULT_SETTINGS.webRoot : options.webRoot,
     rateLimit: { ...DEFAULT_SETTINGS.rateLimit, ...options.rateLimit },
-    otpCode: options.otpCode ?? DEFAULT_SETTINGS.otpCode,
+    otpCode: options.otpCode === undefined ? DEFAULT_SETTINGS.otpCode : options.otpCode,
+    paymentFlow: options.paymentFlow ?? DEFAULT_SETTINGS.paymentFlow,
+    clock: options.clock ?? DEFAULT_SETTINGS.clock,
     logger: options.logger ?? false,
   };
   const db = openDatabase({ memory: settings.memory, dataDir: settings.dataDir });
@@ -79,6 +86,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   registerCustomerApi(app, db, settings);
   for (const { prefix, plugin } of SERVICE_STAND_INS) await app.register(plugin, { prefix });
+  await registerCommercePages(app, db, settings);
   await registerSite(app, db, settings.webRoot);
   return app;
 }

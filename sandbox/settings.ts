@@ -17,10 +17,17 @@ export interface SandboxSettings {
   /** Folder of the web export served at "/"; none serves only the API and the stand-ins. */
   webRoot: string | null;
   rateLimit: RateLimitSettings;
-  /** The one sign-in code the sandbox accepts. */
-  otpCode: string;
+  /** The sign-in code every send uses; null makes each code random, printed to the console only. */
+  otpCode: string | null;
+  /** How the sandbox asks for online payments: its pay page, a UPI link, or a payment link. */
+  paymentFlow: PaymentFlow;
+  /** Milliseconds since 1970; tests inject their own to move codes, payments and deliveries along. */
+  clock: () => number;
   logger: boolean;
 }
+
+export const PAYMENT_FLOWS = ['pay_page', 'upi_intent', 'payment_link'] as const;
+export type PaymentFlow = (typeof PAYMENT_FLOWS)[number];
 
 export const DEFAULT_SETTINGS: SandboxSettings = {
   host: '127.0.0.1',
@@ -30,6 +37,8 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   webRoot: path.join(REPO_ROOT, 'dist-web'),
   rateLimit: { max: 600, windowMs: 60_000 },
   otpCode: '123456',
+  paymentFlow: 'pay_page',
+  clock: Date.now,
   logger: false,
 };
 
@@ -45,6 +54,20 @@ function integer(raw: string | undefined, name: string): number | undefined {
 function flag(raw: string | undefined): boolean | undefined {
   if (raw === undefined || raw === '') return undefined;
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+function otpCode(raw: string | undefined): string | null | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (raw === 'random') return null;
+  if (!/^\d{6}$/.test(raw)) throw new Error(`otp must be 6 digits or "random", got "${raw}"`);
+  return raw;
+}
+
+function paymentFlow(raw: string | undefined): PaymentFlow | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const flow = PAYMENT_FLOWS.find((f) => f === raw);
+  if (!flow) throw new Error(`payment-flow must be one of ${PAYMENT_FLOWS.join(', ')}, got "${raw}"`);
+  return flow;
 }
 
 /** Reads `--name value` / `--name=value` / `--flag` arguments into a map. */
@@ -70,6 +93,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): SandboxSet
   const args = parseArgs(argv);
   const pick = (arg: string, variable: string) => args[arg] ?? env[variable];
   const webRoot = pick('web-root', 'SANDBOX_WEB_ROOT');
+  const code = otpCode(pick('otp', 'SANDBOX_OTP'));
   return {
     host: pick('host', 'SANDBOX_HOST') || DEFAULT_SETTINGS.host,
     port: integer(pick('port', 'SANDBOX_PORT') ?? env.PORT, 'port') ?? DEFAULT_SETTINGS.port,
@@ -80,7 +104,9 @@ export function readSettings(env: Env, argv: readonly string[] = []): SandboxSet
       max: integer(pick('rate-limit', 'SANDBOX_RATE_LIMIT'), 'rate-limit') ?? DEFAULT_SETTINGS.rateLimit.max,
       windowMs: integer(pick('rate-window-ms', 'SANDBOX_RATE_WINDOW_MS'), 'rate-window-ms') ?? DEFAULT_SETTINGS.rateLimit.windowMs,
     },
-    otpCode: pick('otp', 'SANDBOX_OTP') || DEFAULT_SETTINGS.otpCode,
+    otpCode: code === undefined ? DEFAULT_SETTINGS.otpCode : code,
+    paymentFlow: paymentFlow(pick('payment-flow', 'SANDBOX_PAYMENT_FLOW')) ?? DEFAULT_SETTINGS.paymentFlow,
+    clock: DEFAULT_SETTINGS.clock,
     logger: flag(pick('log', 'SANDBOX_LOG')) ?? false,
   };
 }

@@ -49,12 +49,16 @@ describe('sign-in by code', () => {
     expect(JSON.stringify(rows)).not.toContain(token);
   });
 
-  it('signs the same phone into the same customer, with the newly entered name', async () => {
-    const first = await signIn(app, '9876543210', 'Asha');
-    const second = await signIn(app, '9876543210', 'Asha Verma');
+  it('signs the same phone into the same customer, keeping the name on record', async () => {
+    let now = Date.parse('2025-03-01T10:00:00Z');
+    const clocked = await memorySandbox({ clock: () => now });
+    const first = await signIn(clocked, '9876543210', 'Asha');
+    now += 31_000;
+    const second = await signIn(clocked, '9876543210', 'Asha Verma');
     expect(second.user.id).toBe(first.user.id);
-    expect(second.user.name).toBe('Asha Verma');
-    expect((await api(app, 'profile', { token: first.token })).status).toBe(200);
+    expect(second.user.name).toBe('Asha');
+    expect((await api(clocked, 'profile', { token: first.token })).status).toBe(200);
+    await clocked.close();
   });
 });
 

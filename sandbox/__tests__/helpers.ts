@@ -46,3 +46,40 @@ export async function signIn(app: FastifyInstance, phone = '9876543210', name = 
   const reply = await api(app, 'auth/verify-otp', { method: 'POST', body: { phone, otp: '123456' } });
   return reply.body as { token: string; user: { id: number; name: string; phone: string; avatar: string | null } };
 }
+
+/** A memory sandbox on a clock the test moves: `clock.advance(ms)`. */
+export async function clockedSandbox(options: SandboxOptions = {}) {
+  const clock = {
+    now: Date.parse('2025-03-01T10:00:00Z'),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const app = await memorySandbox({ clock: () => clock.now, ...options });
+  return { app, clock };
+}
+
+/** An order body as the app sends it; `overrides` replaces fields. */
+export function orderBody(overrides: Record<string, unknown> = {}) {
+  return {
+    items: [
+      { product_id: 42, qty: 2 },
+      { product_id: 1, qty: 1 },
+    ],
+    full_name: 'Asha Verma',
+    mobile: '9876543210',
+    address: '12 Park Street, Shakarpur',
+    pincode: '110092',
+    payment_mode: 'cod',
+    payment_method: 'gpay',
+    latitude: '28.6326',
+    longitude: '77.2795',
+    ...overrides,
+  };
+}
+
+export async function placeOrder(app: FastifyInstance, token: string, overrides: Record<string, unknown> = {}) {
+  const reply = await api(app, 'orders', { method: 'POST', token, body: orderBody(overrides) });
+  if (reply.status !== 200) throw new Error(`order refused (${reply.status}): ${JSON.stringify(reply.body)}`);
+  return reply.body as Record<string, any> & { order_id: string };
+}

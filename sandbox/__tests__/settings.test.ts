@@ -20,10 +20,18 @@ describe('readSettings', () => {
     expect(readSettings({ SANDBOX_MEMORY: 'false' }, ['--memory']).memory).toBe(true);
   });
 
+  it('takes a random sign-in code and the payment flow', () => {
+    expect(readSettings({}, ['--otp', 'random']).otpCode).toBeNull();
+    expect(readSettings({ SANDBOX_PAYMENT_FLOW: 'upi_intent' }, []).paymentFlow).toBe('upi_intent');
+    expect(readSettings({ SANDBOX_PAYMENT_FLOW: 'upi_intent' }, ['--payment-flow', 'payment_link']).paymentFlow).toBe('payment_link');
+  });
+
   it.each([
     [{ SANDBOX_PORT: 'eighty' }, []],
     [{}, ['--rate-limit', '-1']],
     [{}, ['stray']],
+    [{}, ['--otp', '12ab56']],
+    [{}, ['--payment-flow', 'barter']],
   ])('refuses bad settings %p %p', (env, argv) => {
     expect(() => readSettings(env, argv)).toThrow();
   });

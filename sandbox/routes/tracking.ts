@@ -1,0 +1,106 @@
+import { destinationFor, HUB, kmBetween, MINUTE, QUICK_STEPS, COURIER_STEPS, RIDER, riderPosition } from '../delivery-simulation';
+import { badgeOf, expectedDate, itemsOf, orderRecord, viewOrder, visibleTrackingId, type OrderView } from '../order-records';
+import { ownOrder } from './orders';
+import type { CustomerRoute, RouteContext } from './types';
+
+interface Headline {
+  title: string;
+  subtitle: string;
+  hint: string;
+  eta: string;
+}
+
+function minutesLeft(ms: number): string {
+  return `${Math.max(1, Math.ceil(ms / MINUTE))} min`;
+}
+
+function headline(view: OrderView, riderKm: number | null, expected: string): Headline {
+  const { progress } = view;
+  if (view.status === 'payment_initiated') return { title: 'Payment pending', subtitle: 'Payment complete hone ke baad order confirm hoga', hint: '', eta: '—' };
+  if (view.status === 'abandoned') return { title: 'Payment nahi hua', subtitle: 'Yeh order confirm nahi hua', hint: '', eta: '—' };
+  if (view.status === 'cancelled') return { title: 'Order cancelled', subtitle: 'Yeh order cancel ho gaya hai', hint: '', eta: '—' };
+  if (view.status === 'return_processing') return { title: 'Return under review', subtitle: 'Team aapki request dekh rahi hai', hint: '', eta: '—' };
+  if (!progress) return { title: 'Track your order', subtitle: 'Order update', hint: '', eta: '—' };
+  if (progress.stage === 'delivered') return { title: 'Delivered!', subtitle: 'Order deliver ho gaya — enjoy your plants 🌿', hint: '', eta: 'Delivered' };
+  if (!view.quick) {
+    const eta = expected || 'Soon';
+    if (progress.stage === 'shipped') return { title: 'Shipped', subtitle: `${view.row.courier_name ?? 'Courier'} ke saath raste me`, hint: `Expected ${eta}`, eta };
+    if (progress.stage === 'out_for_delivery') return { title: 'Out for delivery', subtitle: 'Courier aaj deliver karega', hint: `Expected ${eta}`, eta };
+    return { title: 'Order confirmed', subtitle: 'Nursery aapka order pack kar rahi hai', hint: `Expected ${eta}`, eta };
+  }
+  const eta = minutesLeft(progress.remaining);
+  switch (progress.stage) {
+    case 'accepted':
+      return { title: 'Order confirmed', subtitle: 'Nursery aapka order tayyar kar rahi hai', hint: `Arriving in ${eta}`, eta };
+    case 'packed':
+      return { title: 'Order packed', subtitle: 'Delivery partner dhoondh rahe hain', hint: `Arriving in ${eta}`, eta };
+    case 'rider_assigned':
+      return { title: 'Rider assigned', subtitle: `${RIDER.name} nursery se pickup karega`, hint: `Arriving in ${eta}`, eta };
+    default:
+      return {
+        title: 'On its way',
+        subtitle: `${RIDER.name} aapki taraf aa raha hai`,
+        hint: riderKm === null ? `Arriving in ${eta}` : `Rider ${riderKm.toFixed(1)} km door · ${eta}`,
+        eta,
+      };
+  }
+}
+
+/** The tracking reply; `live` leaves out the nested order, which the app needs only once. */
+export function trackReply(ctx: RouteContext, live: boolean) {
+  const now = ctx.settings.clock();
+  const row = ownOrder(ctx);
+  const view = viewOrder(row, now);
+  const items = itemsOf(ctx.db, row.id);
+  const destination = destinationFor(row);
+  const stage = view.progress?.stage ?? null;
+  const running = row.state === 'in_progress';
+  const riderAssigned = view.quick && running && (stage === 'rider_assigned' || stage === 'out_for_delivery' || stage === 'delivered');
+  const onDelivery = running && stage === 'out_for_delivery';
+  const riderPoint = riderAssigned && view.progress ? riderPosition(view.progress, destination, now) : null;
+  const riderKm = onDelivery && riderPoint ? kmBetween(riderPoint, destination) : null;
+  const expected = expectedDate(row);
+  const head = headline(view, riderKm, expected);
+
+  const reply: Record<string, unknown> = {
+    success: true,
+    order_id: row.order_id,
+    status: view.status,
+    step: view.step,
+    steps: [...(view.quick ? QUICK_STEPS : COURIER_STEPS)],
+    header_title: head.title,
+    header_subtitle: head.subtitle,
+    header_hint: head.hint,
+    eta: head.eta,
+    ...badgeOf(row),
+    is_quick_commerce: view.quick,
+    expected_date: expected,
+    tracking_id: visibleTrackingId(view),
+    courier_name: view.quick ? '' : (row.courier_name ?? ''),
+    store: { lat: HUB.lat, lng: HUB.lng, name: HUB.name },
+    customer: { lat: destination.lat, lng: destination.lng, address: row.address },
+    address: row.address,
+    payment_mode: row.payment_mode,
+    total_amount: row.total_amount,
+    items_count: items.length,
+    out_for_delivery: onDelivery,
+    show_searching: view.quick && running && (stage === 'accepted' || stage === 'packed'),
+    rider: {
+      name: riderAssigned ? RIDER.name : '',
+      phone: riderAssigned ? RIDER.phone : '',
+      lat: riderPoint?.lat ?? null,
+      lng: riderPoint?.lng ?? null,
+      live: onDelivery,
+      assigned: riderAssigned,
+      on_delivery: onDelivery,
+    },
+    updated_at: new Date(view.updatedAt).toISOString(),
+  };
+  if (!live) reply.order = orderRecord(view, items, ctx.siteUrl);
+  return reply;
+}
+
+export const trackingRoutes: CustomerRoute[] = [
+  { methods: ['GET'], path: 'orders/:id/track', auth: true, handle: (ctx) => trackReply(ctx, false) },
+  { methods: ['GET'], path: 'orders/:id/track/live', auth: true, handle: (ctx) => trackReply(ctx, true) },
+];
