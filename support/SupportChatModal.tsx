@@ -53,7 +53,15 @@ export function SupportChatModal() {
     <Modal visible={chat.visible} transparent animationType="slide" statusBarTranslucent onRequestClose={closeSupport}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close support" onPress={closeSupport} />
-        <View style={[styles.panel, { height: panelHeight, paddingBottom: Math.max(insets.bottom, 10) }]} accessibilityViewIsModal>
+        <View
+          style={[
+            styles.panel,
+            // The conversation takes the full height; the short guest notice only what it needs.
+            chat.signedIn ? { height: panelHeight } : { minHeight: Math.min(height, MIN_PANEL_H), maxHeight: panelHeight },
+            { paddingBottom: Math.max(insets.bottom, 10) },
+          ]}
+          accessibilityViewIsModal
+        >
           <View style={styles.header}>
             <Image source={{ uri: OVANI_AVATAR_URL }} style={styles.avatar} contentFit="cover" cachePolicy="memory-disk" accessibilityIgnoresInvertColors />
             <View style={styles.headerText}>
