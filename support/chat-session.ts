@@ -39,7 +39,7 @@ export interface ChatSession {
   open(conversation: Conversation): Promise<void>;
   /** One poll for newer messages; skipped while a message is on its way, failures ignored. */
   poll(): Promise<void>;
-  send(text: string): Promise<void>;
+  sendMessage(text: string): Promise<void>;
   /** Drops whatever is still on its way (the panel was closed). */
   close(): void;
 }
@@ -130,7 +130,7 @@ export function createChatSession(call: SupportCall, now: () => number = Date.no
       }
     },
 
-    async send(raw) {
+    async sendMessage(raw) {
       const text = raw.trim();
       if (!text || snapshot.sending || !conversation.token) return;
       const gen = generation;

@@ -40,7 +40,7 @@ export function useSupportChat() {
     return () => clearInterval(timer);
   }, [session, visible, token, snapshot.sending]);
 
-  const send = useCallback((text: string) => void session.send(text), [session]);
+  const send = useCallback((text: string) => void session.sendMessage(text), [session]);
 
   return {
     ...support,

@@ -59,7 +59,7 @@ it.each(['open', 'sync'])('starts from the greeting, with no error, when %s fail
   const session = createChatSession(s.call, now);
   await session.open(GENERAL);
   expect(view(session)).toEqual(['bot:Hi! I am Ovani']);
-  await session.send('hello');
+  await session.sendMessage('hello');
   // The greeting is the history of the first message.
   expect(s.bodies.find((b) => b.action === 'general_support_chat')?.history).toEqual([{ role: 'model', text: 'Hi! I am Ovani' }]);
 });
@@ -83,7 +83,7 @@ it('does not add the answer twice when the load after sending already brought it
       ],
     };
   };
-  await session.send('  Delivery kitne din me hoti hai?  ');
+  await session.sendMessage('  Delivery kitne din me hoti hai?  ');
   expect(view(session)).toEqual([
     'bot:Welcome back',
     'user:Delivery kitne din me hoti hai?',
@@ -105,7 +105,7 @@ it('marks the answer that came with the load when the customer asked for the tea
   s.answers.general_support_chat = () => ({ ok: true, reply: 'Team ko bata diya' });
   // The server answers without the customer's copy: the rule alone cannot see the request.
   s.answers.general_support_sync = () => ({ messages: [{ id: 9, role: 'bot', message_text: 'Team ko bata diya' }] });
-  await session.send('Mujhe team se baat karni hai');
+  await session.sendMessage('Mujhe team se baat karni hai');
   expect(view(session)).toEqual(['bot:Team ko bata diya [connect]']);
 });
 
@@ -115,9 +115,9 @@ it('adds the direct reply, cleaned, with the buttons when the server or the text
   await session.open(GENERAL);
   s.answers.general_support_chat = (body) =>
     body.message === 'pricing?' ? { ok: true, reply: '*Starting* ₹99', show_connect: true } : { ok: true, reply: 'Zaroor' };
-  await session.send('pricing?');
-  await session.send('Mujhe team se baat karni hai');
-  await session.send('thanks');
+  await session.sendMessage('pricing?');
+  await session.sendMessage('Mujhe team se baat karni hai');
+  await session.sendMessage('thanks');
   expect(view(session).slice(1)).toEqual([
     'user:pricing?',
     'bot:Starting ₹99 [connect]',
@@ -144,7 +144,7 @@ it.each([
   const session = createChatSession(s.call, now);
   await session.open(GENERAL);
   s.answers.general_support_chat = () => reply;
-  await session.send('hi');
+  await session.sendMessage('hi');
   expect(view(session).slice(-2)).toEqual(['user:hi', bubble]);
 });
 
@@ -155,15 +155,15 @@ it("adds an error bubble for each failed message and keeps the customer's bubble
   s.answers.general_support_chat = () => {
     throw new Error('Endpoint not found');
   };
-  await session.send('one');
+  await session.sendMessage('one');
   expect(view(session).slice(1)).toEqual(['user:one', 'bot:Ovani abhi server se connect nahi ho pa rahi. Thodi der baad try karein.']);
-  await session.send('two');
-  await session.send('two again');
+  await session.sendMessage('two');
+  await session.sendMessage('two again');
   expect(view(session).filter((t) => t.startsWith('bot:Ovani abhi'))).toHaveLength(3);
   s.answers.general_support_chat = () => {
     throw new Error('Network error — internet / Wi‑Fi check karein');
   };
-  await session.send('three');
+  await session.sendMessage('three');
   expect(view(session).slice(-2)).toEqual(['user:three', 'bot:Network error — internet / Wi‑Fi check karein']);
 });
 
@@ -172,7 +172,7 @@ it('drops a reply of an earlier conversation after reopening in another context'
   const session = createChatSession(s.call, now);
   await session.open(GENERAL);
   s.hold(true);
-  const sending = session.send('hello');
+  const sending = session.sendMessage('hello');
   expect(session.getSnapshot().sending).toBe(true);
   const reopening = session.open(ORDER);
   // The order conversation's open arrives first, then the general chat's late reply.
@@ -191,7 +191,7 @@ it('skips polls while a message is on its way and polls from the last id after',
   const session = createChatSession(s.call, now);
   await session.open(GENERAL);
   s.hold(true);
-  const sending = session.send('hello');
+  const sending = session.sendMessage('hello');
   await session.poll();
   expect(s.actions().filter((a) => a === 'general_support_poll')).toHaveLength(0);
   s.hold(false);
@@ -205,7 +205,7 @@ it('asks for nothing without a token', async () => {
   const s = server();
   const session = createChatSession(s.call, now);
   await session.open({ ...GENERAL, token: null });
-  await session.send('hello');
+  await session.sendMessage('hello');
   await session.poll();
   expect(s.call).not.toHaveBeenCalled();
   expect(session.getSnapshot().items).toEqual([]);
