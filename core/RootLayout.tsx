@@ -8,6 +8,7 @@ import { CartProvider } from '@/cart/CartProvider';
 import { LocationPreload } from '@/location/LocationPreload';
 import { LocationProvider } from '@/location/LocationProvider';
 import { AlertHost } from '@/platform/AlertHost';
+import { SupportChatModal } from '@/support/SupportChatModal';
 import { SupportProvider } from '@/support/SupportProvider';
 
 import { AuthProvider } from './AuthProvider';
@@ -41,7 +42,8 @@ export function RootLayout() {
                         <MapPreload />
                         <StatusBar style="dark" />
                         <AppStack />
-                        {/* CartFloatingBar, SupportChatModal */}
+                        {/* CartFloatingBar */}
+                        <SupportChatModal />
                         <InstallAppNotice />
                         {/* CashfreeInAppPayModal */}
                         <AlertHost />

@@ -13,7 +13,7 @@ const ROUTES: [path: string, title: string][] = [
   ['/category/indoor', 'Category'],
   ['/search', 'Search'],
   ['/checkout', 'Checkout'],
-  ['/login', 'Login'],
+  ['/login', '🌿 Dorvik'],
   ['/profile-edit', 'Edit Profile'],
   ['/track/7', 'Track Order'],
 ];

@@ -1,0 +1,62 @@
+import { forwardRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { COLORS } from '@/core/config';
+
+import { CODE_LENGTH, codeSentLine } from './login-rules';
+
+interface Props {
+  phone: string;
+  code: string;
+  busy: boolean;
+  onChangeCode(text: string): void;
+  onSubmit(): void;
+  onResend(): void;
+  inputStyle: StyleProp<TextStyle>;
+}
+
+/** The second step of both login pieces: where the code went, the code field and a way to ask again. */
+export const CodeStep = forwardRef<TextInput, Props>(function CodeStep(
+  { phone, code, busy, onChangeCode, onSubmit, onResend, inputStyle },
+  ref,
+) {
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.sent}>{codeSentLine(phone)}</Text>
+      <TextInput
+        ref={ref}
+        style={[inputStyle, busy && styles.dimmed]}
+        value={code}
+        onChangeText={onChangeCode}
+        placeholder={`${CODE_LENGTH} digit OTP`}
+        placeholderTextColor={COLORS.textMuted}
+        accessibilityLabel="OTP"
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        maxLength={CODE_LENGTH}
+        editable={!busy}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="OTP dobara bhejein"
+        disabled={busy}
+        onPress={onResend}
+        hitSlop={8}
+        style={styles.resend}
+      >
+        <Text style={[styles.resendText, busy && styles.dimmed]}>OTP dobara bhejein</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { gap: 8 },
+  sent: { fontSize: 13, color: COLORS.primaryDark, fontWeight: '600' },
+  resend: { alignSelf: 'flex-end' },
+  resendText: { fontSize: 13, color: COLORS.primary, fontWeight: '700' },
+  dimmed: { opacity: 0.55 },
+});

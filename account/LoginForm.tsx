@@ -1,0 +1,238 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAuth } from '@/core/AuthProvider';
+import { COLORS, RADIUS } from '@/core/config';
+
+import { CodeStep } from './CodeStep';
+import { LOGIN_FORM_MESSAGES, loginFailureMessage, loginInputError } from './login-rules';
+import { runLoginStep } from './login-step';
+import { useLoginFields } from './use-login-fields';
+
+/** How long the success overlay stays before the session store takes the login. */
+export const LOGIN_SUCCESS_HOLD_MS = 900;
+
+type Phase = 'idle' | 'loading' | 'success';
+
+interface Props {
+  /** No title and no subtitle (inside the popup). */
+  compact?: boolean;
+  /** Title and the larger subtitle (the account tab). */
+  standalone?: boolean;
+  /** Show the form even when somebody is signed in. */
+  forceShow?: boolean;
+  /** Called once the session store has taken the login. */
+  onSuccess?: () => void;
+}
+
+/** Sign-in by name, mobile number and one-time code, with its own progress and success overlay. */
+export function LoginForm({ compact = false, standalone = false, forceShow = false, onSuccess }: Props) {
+  const { user, login } = useAuth();
+  const fields = useLoginFields(user?.name ?? '', user?.phone ?? '');
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [welcomeName, setWelcomeName] = useState('');
+  const [error, setError] = useState('');
+  const codeInput = useRef<TextInput>(null);
+
+  const busy = phase !== 'idle';
+
+  useEffect(() => {
+    if (fields.codeRequested) codeInput.current?.focus();
+  }, [fields.codeRequested]);
+
+  const handleLogin = async (resend = false) => {
+    if (busy) return;
+    const input = resend ? { ...fields, codeRequested: false } : fields;
+    setError('');
+    const invalid = loginInputError(input, LOGIN_FORM_MESSAGES);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    Keyboard.dismiss();
+    setPhase('loading');
+    try {
+      const step = await runLoginStep(input);
+      if (step.kind === 'code-sent') {
+        fields.markCodeRequested();
+        setPhase('idle');
+        return;
+      }
+      if (step.kind === 'incomplete') {
+        setPhase('idle');
+        setError(LOGIN_FORM_MESSAGES.incomplete);
+        return;
+      }
+      const { token, user: signedIn } = step.session;
+      setWelcomeName(signedIn.name.trim());
+      setPhase('success');
+      // The timer is not cancelled when the form goes away: the server has signed the customer in.
+      setTimeout(() => {
+        void login(token, signedIn).then(() => {
+          setPhase('idle');
+          onSuccess?.();
+        });
+      }, LOGIN_SUCCESS_HOLD_MS);
+    } catch (failure) {
+      setPhase('idle');
+      setError(loginFailureMessage(failure, LOGIN_FORM_MESSAGES));
+    }
+  };
+
+  if (user && phase === 'idle' && !forceShow) return null;
+
+  const submit = () => void handleLogin();
+
+  return (
+    <View style={styles.form}>
+      {compact ? null : (
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            Login
+          </Text>
+          <Text style={standalone ? styles.subtitleLarge : styles.subtitle}>Naam aur number daalein — turant login</Text>
+        </>
+      )}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <TextInput
+        style={[styles.input, busy && styles.dimmed]}
+        value={fields.name}
+        onChangeText={fields.setName}
+        placeholder="Apna Naam"
+        placeholderTextColor={COLORS.textMuted}
+        accessibilityLabel="Apna Naam"
+        autoCapitalize="words"
+        autoComplete="name"
+        editable={!busy}
+        returnKeyType="next"
+      />
+      <TextInput
+        style={[styles.input, busy && styles.dimmed]}
+        value={fields.phone}
+        onChangeText={fields.setPhone}
+        placeholder="Mobile Number (10 digit)"
+        placeholderTextColor={COLORS.textMuted}
+        accessibilityLabel="Mobile Number (10 digit)"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        maxLength={10}
+        editable={!busy}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+      />
+      {fields.codeRequested ? (
+        <CodeStep
+          ref={codeInput}
+          phone={fields.phone}
+          code={fields.code}
+          busy={busy}
+          onChangeCode={fields.setCode}
+          onSubmit={submit}
+          onResend={() => void handleLogin(true)}
+          inputStyle={styles.input}
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Login"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={submit}
+        style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonText}>Login</Text>
+      </Pressable>
+      <LoginOverlay phase={phase} welcomeName={welcomeName} />
+    </View>
+  );
+}
+
+function LoginOverlay({ phase, welcomeName }: { phase: Phase; welcomeName: string }) {
+  return (
+    <Modal visible={phase !== 'idle'} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+      <View style={styles.overlay}>
+        <View style={styles.overlayCard} accessibilityLiveRegion="polite">
+          {phase === 'success' ? (
+            <>
+              <View style={[styles.badge, styles.badgeDone]}>
+                <Ionicons name="checkmark" size={40} color="#ffffff" />
+              </View>
+              <Text style={styles.overlayTitle}>Login Successful!</Text>
+              {welcomeName ? <Text style={styles.overlayText}>{`Welcome ${welcomeName}`}</Text> : null}
+            </>
+          ) : (
+            <>
+              <View style={styles.badge}>
+                <ActivityIndicator size="large" color={COLORS.primary} />
+              </View>
+              <Text style={styles.overlayTitle}>Login ho raha hai...</Text>
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+  title: { fontSize: 22, fontWeight: '800', color: COLORS.text },
+  subtitle: { fontSize: 13, color: COLORS.textMuted, marginTop: -6 },
+  subtitleLarge: { fontSize: 15, color: COLORS.textSecondary, marginTop: -6 },
+  error: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: COLORS.deal,
+    backgroundColor: '#fff4e5',
+    borderColor: COLORS.accent,
+    borderWidth: 1,
+    borderRadius: RADIUS.sm,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: COLORS.text,
+    backgroundColor: COLORS.bg,
+  },
+  dimmed: { opacity: 0.55 },
+  button: {
+    backgroundColor: COLORS.primary,
+    borderRadius: RADIUS.md,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonPressed: { backgroundColor: COLORS.primaryDark },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  overlayCard: {
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    paddingVertical: 28,
+    paddingHorizontal: 32,
+    alignItems: 'center',
+    gap: 12,
+    minWidth: 240,
+  },
+  badge: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.primaryLight,
+  },
+  badgeDone: { backgroundColor: COLORS.primary },
+  overlayTitle: { fontSize: 18, fontWeight: '800', color: COLORS.text },
+  overlayText: { fontSize: 15, color: COLORS.textSecondary },
+});

@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, RADIUS } from '@/core/config';
+
+import { LoginForm } from './LoginForm';
+
+interface Props {
+  visible: boolean;
+  onClose(): void;
+  onSuccess?: () => void;
+}
+
+const CLOSE_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+
+/** A dialog around the login form, for flows that need a signed-in customer before they go on. */
+export function LoginPopup({ visible, onClose, onSuccess }: Props) {
+  const succeed = () => {
+    onSuccess?.();
+    onClose();
+  };
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close login" onPress={onClose}>
+          <View style={styles.backdrop} />
+        </Pressable>
+        <View style={styles.card} accessibilityViewIsModal>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={CLOSE_HIT_SLOP}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={20} color={COLORS.text} />
+          </Pressable>
+          <Text style={styles.brand}>Dorvik</Text>
+          <Text style={styles.hint}>Order ke liye pehle login karein</Text>
+          <LoginForm compact forceShow onSuccess={succeed} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    padding: 20,
+    paddingTop: 24,
+    gap: 4,
+  },
+  close: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    zIndex: 2,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.pageBgAlt,
+  },
+  brand: { fontSize: 24, fontWeight: '900', color: COLORS.primary },
+  hint: { fontSize: 14, color: COLORS.textSecondary, marginBottom: 12 },
+});

@@ -1,0 +1,158 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AuthProvider, useAuth } from '@/core/AuthProvider';
+
+import { LoginForm } from '../LoginForm';
+import { ASHA, fakeServer, type Handler } from './fake-server';
+
+const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
+
+function SessionProbe() {
+  const { user, token } = useAuth();
+  return <Text testID="session">{user ? `in:${user.name}:${token}` : 'out'}</Text>;
+}
+
+const codeSent: Handler = () => ({ body: { success: true, otp_sent: true } });
+const signedIn: Handler = () => ({ body: { success: true, token: 'tok-1', user: ASHA } });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  secureStore.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function renderForm(onSuccess = jest.fn(), forceShow = true) {
+  render(
+    <AuthProvider>
+      <LoginForm forceShow={forceShow} onSuccess={onSuccess} />
+      <SessionProbe />
+    </AuthProvider>,
+  );
+  await flush();
+  return onSuccess;
+}
+
+async function fillAndPress(name: string, phone: string) {
+  fireEvent.changeText(screen.getByLabelText('Apna Naam'), name);
+  fireEvent.changeText(screen.getByLabelText('Mobile Number (10 digit)'), phone);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await flush();
+}
+
+async function enterCode(code = '123456') {
+  fireEvent.changeText(screen.getByLabelText('OTP'), code);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await flush();
+}
+
+it('asks for a code, then signs in 900 ms after the reply to the code', async () => {
+  const server = fakeServer({ 'auth/send-otp': codeSent, 'auth/verify-otp': signedIn });
+  const onSuccess = await renderForm();
+
+  await fillAndPress('  Asha Verma ', '+91 98765-43210');
+  // A pasted country code counts among the ten digits kept.
+  expect(server.calls[0]).toEqual({ route: 'auth/send-otp', body: { phone: '9198765432', name: 'Asha Verma' } });
+  expect(screen.getByText('OTP bheja gaya +91 9198765432 par')).toBeTruthy();
+
+  await enterCode();
+  expect(server.calls[1]).toEqual({ route: 'auth/verify-otp', body: { phone: '9198765432', otp: '123456' } });
+  expect(screen.getByText('Login Successful!')).toBeTruthy();
+  expect(screen.getByText('Welcome Asha Verma')).toBeTruthy();
+
+  await act(() => jest.advanceTimersByTimeAsync(899));
+  expect(screen.getByTestId('session')).toHaveTextContent('out');
+  expect(onSuccess).not.toHaveBeenCalled();
+
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(screen.getByTestId('session')).toHaveTextContent('in:Asha Verma:tok-1');
+  expect(onSuccess).toHaveBeenCalledTimes(1);
+  expect(secureStore.get('dorvik_token')).toBe('tok-1');
+  expect(screen.queryByText('Login Successful!')).toBeNull();
+});
+
+it('does not sign in on a reply to the request for a code, even one with a token and a user', async () => {
+  const server = fakeServer({ 'auth/send-otp': signedIn });
+  await renderForm();
+  await fillAndPress('Asha', '9876543210');
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  expect(screen.getByTestId('session')).toHaveTextContent('out');
+  expect(screen.getByLabelText('OTP')).toBeTruthy();
+  expect(server.routes()).toEqual(['auth/send-otp']);
+  expect(await AsyncStorage.getItem('dorvik_user')).toBeNull();
+});
+
+it.each([
+  ['a token and no user', { success: true, token: 'tok-1' }],
+  ['a user and no token', { success: true, user: ASHA }],
+])('a reply to the code with %s leaves the customer signed out', async (_what, body) => {
+  fakeServer({ 'auth/send-otp': codeSent, 'auth/verify-otp': () => ({ body }) });
+  const onSuccess = await renderForm();
+  await fillAndPress('Asha', '9876543210');
+  await enterCode();
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  expect(screen.getByText('Login nahi hua — dobara try karein')).toBeTruthy();
+  expect(screen.getByTestId('session')).toHaveTextContent('out');
+  expect(onSuccess).not.toHaveBeenCalled();
+  expect(secureStore.size).toBe(0);
+});
+
+it("shows the server's message and keeps what was typed", async () => {
+  fakeServer({
+    'auth/send-otp': codeSent,
+    'auth/verify-otp': () => ({ status: 400, body: { success: false, error: 'Galat OTP — dobara try karein' } }),
+  });
+  await renderForm();
+  await fillAndPress('Asha', '9876543210');
+  await enterCode('111111');
+  expect(screen.getByText('Galat OTP — dobara try karein')).toBeTruthy();
+  expect(screen.getByLabelText('OTP').props.value).toBe('111111');
+  expect(screen.getByLabelText('Apna Naam').props.value).toBe('Asha');
+});
+
+it('asks for a new code when the number changes after one was sent', async () => {
+  const server = fakeServer({ 'auth/send-otp': codeSent, 'auth/verify-otp': signedIn });
+  await renderForm();
+  await fillAndPress('Asha', '9876543210');
+  fireEvent.changeText(screen.getByLabelText('OTP'), '123456');
+
+  fireEvent.changeText(screen.getByLabelText('Mobile Number (10 digit)'), '9876543211');
+  expect(screen.queryByLabelText('OTP')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await flush();
+
+  expect(server.calls.map((c) => [c.route, c.body?.phone])).toEqual([
+    ['auth/send-otp', '9876543210'],
+    ['auth/send-otp', '9876543211'],
+  ]);
+  expect(screen.getByLabelText('OTP').props.value).toBe('');
+  expect(screen.getByTestId('session')).toHaveTextContent('out');
+});
+
+it('refuses to send before the input is complete', async () => {
+  const server = fakeServer({});
+  await renderForm();
+  await fillAndPress('   ', '9876543210');
+  expect(screen.getByText('Kripya apna poora naam daalein')).toBeTruthy();
+  await fillAndPress('Asha', '98765');
+  expect(screen.getByText('10 digit mobile number daalein')).toBeTruthy();
+  expect(server.calls).toEqual([]);
+});
+
+it('disappears once the customer is signed in, unless forced to show', async () => {
+  fakeServer({ 'auth/send-otp': codeSent, 'auth/verify-otp': signedIn });
+  await renderForm(jest.fn(), false);
+  await fillAndPress('Asha', '9876543210');
+  await enterCode();
+  // Still shown (with its overlay) until the session store has the login.
+  expect(screen.getByLabelText('Apna Naam')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(900));
+  expect(screen.queryByLabelText('Apna Naam')).toBeNull();
+});
