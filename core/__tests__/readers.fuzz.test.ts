@@ -438,8 +438,9 @@ describe('location readers', () => {
 // ---- Linear time ---------------------------------------------------------------------------
 
 /**
- * The cost per input unit at size n and at 10n, compared: about 1 for linear work, about 10 for
- * quadratic. Each size is timed in batches grown until even the fastest of three lasts 6 ms on
+ * The cost per input unit at size n and at 20n, compared: about 1 for linear work, about 20 for
+ * quadratic, so a loaded machine's noise stays far from the bound. Each size is timed in batches
+ * grown until even the fastest of five lasts 6 ms on
  * the warmed-up engine. The clock is Node's own: the test set-up makes `performance.now` a millisecond clock.
  */
 function growth<T>(run: (input: T) => unknown, make: (n: number) => T, n: number): number {
@@ -452,11 +453,11 @@ function growth<T>(run: (input: T) => unknown, make: (n: number) => T, n: number
   const perUnit = (size: number) => {
     const input = make(size);
     for (let calls = 1; ; calls *= 2) {
-      const best = Math.min(timeCalls(input, calls), timeCalls(input, calls), timeCalls(input, calls));
+      const best = Math.min(...Array.from({ length: 5 }, () => timeCalls(input, calls)));
       if (best >= 6) return best / (calls * size);
     }
   };
-  return perUnit(10 * n) / perUnit(n);
+  return perUnit(20 * n) / perUnit(n);
 }
 
 const siteCartOf = (n: number) =>
@@ -492,7 +493,7 @@ describe('readers take linear time', () => {
       4000,
     ],
   ])('%s', (_label, make, run, n) => {
-    expect(growth(run as (input: unknown) => unknown, make, n)).toBeLessThan(4);
+    expect(growth(run as (input: unknown) => unknown, make, n)).toBeLessThan(6);
   });
 
 });
