@@ -8,6 +8,7 @@ import type { Product } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
 import { useScrollChrome } from '@/core/ScrollChromeProvider';
 import { useResponsive } from '@/core/use-responsive';
+import { useLatest } from '@/core/use-latest';
 import { OlaMapPicker, type ConfirmedLocation } from '@/location/OlaMapPicker';
 import { useLocation } from '@/location/LocationProvider';
 
@@ -58,15 +59,19 @@ export function HomeScreen() {
     void load(pincode, false);
   }, [pincode, load, wantPincode]);
 
-  // The picker opens when the parameter becomes "1"; it is then cleared, so the next such link opens it again.
+  // The picker opens when the parameter becomes "1". The parameter is cleared when the picker closes,
+  // so the next such link opens it again; not on opening, because a page opened at that address
+  // renders before the router can take a navigation.
   const [seenOpenLocation, setSeenOpenLocation] = useState<string | undefined>(undefined);
   if (params.openLocation !== seenOpenLocation) {
     setSeenOpenLocation(params.openLocation);
     if (params.openLocation === '1') setPickerOpen(true);
   }
-  useEffect(() => {
-    if (params.openLocation === '1') router.setParams({ openLocation: undefined });
-  }, [params.openLocation, router]);
+  const openParamRef = useLatest(params.openLocation);
+  const hidePicker = useCallback(() => {
+    setPickerOpen(false);
+    if (openParamRef.current === '1') router.setParams({ openLocation: undefined });
+  }, [openParamRef, router]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -82,7 +87,7 @@ export function HomeScreen() {
 
   const onConfirm = useCallback(
     async (picked: ConfirmedLocation) => {
-      setPickerOpen(false);
+      hidePicker();
       // Marked before applying, so the pincode change does not start a second load that reads the cache.
       loadedFor.current = picked.pincode;
       wantPincode(picked.pincode);
@@ -93,7 +98,7 @@ export function HomeScreen() {
       }
       await load(picked.pincode, true);
     },
-    [applyLocation, load, wantPincode],
+    [applyLocation, hidePicker, load, wantPincode],
   );
 
   const onRetry = useCallback(() => {
@@ -102,7 +107,7 @@ export function HomeScreen() {
   }, [load, setLoading]);
 
   const openPicker = useCallback(() => setPickerOpen(true), []);
-  const closePicker = useCallback(() => setPickerOpen(false), []);
+  const closePicker = hidePicker;
 
   const onSearchClear = useCallback(() => {
     setSearchQuery('');

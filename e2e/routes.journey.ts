@@ -40,7 +40,7 @@ journey('an unknown address and the route list show the app’s own "not found" 
     assert.equal(await page.getByText('(tabs)/index').count(), 0);
     if (path === '/no/such/page') {
       await page.getByRole('button', { name: 'Go to Home' }).click();
-      await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+      await page.getByText('Frequently ordered items').first().waitFor();
       assert.equal(currentPath(page), '/');
     }
     await page.close();

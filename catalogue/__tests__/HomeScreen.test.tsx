@@ -17,11 +17,16 @@ jest.mock('expo-router', () => ({
 }));
 
 // The picker as its props describe it: shown or not, and a confirmation the test can give.
-const mockPicker = { visible: false, confirm: (_: { address: string; pincode: string; lat: number; lng: number }) => undefined as unknown };
+const mockPicker = {
+  visible: false,
+  confirm: (_: { address: string; pincode: string; lat: number; lng: number }) => undefined as unknown,
+  close: () => undefined as unknown,
+};
 jest.mock('@/location/OlaMapPicker', () => ({
-  OlaMapPicker: (props: { visible: boolean; onConfirm: (result: unknown) => unknown }) => {
+  OlaMapPicker: (props: { visible: boolean; onConfirm: (result: unknown) => unknown; onClose: () => unknown }) => {
     mockPicker.visible = props.visible;
     mockPicker.confirm = props.onConfirm;
+    mockPicker.close = props.onClose;
     return null;
   },
 }));
@@ -202,7 +207,7 @@ it('opens a product and a category from the feed', async () => {
 });
 
 describe('the delivery location', () => {
-  it('opens the map picker from the header and from openLocation=1, then clears the parameter', async () => {
+  it('opens the map picker from the header and from openLocation=1, and clears the parameter when it closes', async () => {
     jest.spyOn(api, 'getHome').mockResolvedValue(payload('Home') as never);
     const view = await renderHome();
     expect(mockPicker.visible).toBe(false);
@@ -213,6 +218,12 @@ describe('the delivery location', () => {
     mockParams = { openLocation: '1' };
     await renderHome();
     expect(mockPicker.visible).toBe(true);
+    // Not while opening: a page opened at this address renders before the router takes navigations.
+    expect(mockRouter.setParams).not.toHaveBeenCalled();
+    act(() => {
+      mockPicker.close();
+    });
+    expect(mockPicker.visible).toBe(false);
     expect(mockRouter.setParams).toHaveBeenCalledWith({ openLocation: undefined });
   });
 
