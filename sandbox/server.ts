@@ -4,7 +4,9 @@ import { registerCors } from './cors';
 import { registerCustomerApi } from './customer-api';
 import { openDatabase, type Db } from './db';
 import { sendFailure } from './errors';
+import { trackRoutes } from './methods';
 import { registerRateLimit } from './rate-limit';
+import { DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './server-options';
 import { SERVICE_STAND_INS } from './services';
 import { registerSite } from './site';
 import { DEFAULT_SETTINGS, type RateLimitSettings, type SandboxSettings } from './settings';
@@ -15,6 +17,10 @@ export interface SandboxOptions {
   /** Folder of the web export; null serves no app. */
   webRoot?: string | null;
   rateLimit?: Partial<RateLimitSettings>;
+  /** Origin of picture and page addresses in replies; by default they are site-relative. */
+  origin?: string | null;
+  /** Time limits and caps for clients; the defaults suit the app and its slowest stand-in. */
+  connections?: Partial<ConnectionLimits>;
   otpCode?: string;
   logger?: boolean;
 }
@@ -26,7 +32,6 @@ declare module 'fastify' {
   }
 }
 
-const BODY_LIMIT = 3 * 1024 * 1024;
 const MAX_URL = 4096;
 
 /** Builds the sandbox: the customer API, the outside-service stand-ins and the web app, on one origin. */
@@ -37,11 +42,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     dataDir: options.dataDir ?? DEFAULT_SETTINGS.dataDir,
     webRoot: options.webRoot === undefined ? DEFAULT_SETTINGS.webRoot : options.webRoot,
     rateLimit: { ...DEFAULT_SETTINGS.rateLimit, ...options.rateLimit },
+    origin: options.origin ?? DEFAULT_SETTINGS.origin,
     otpCode: options.otpCode ?? DEFAULT_SETTINGS.otpCode,
     logger: options.logger ?? false,
   };
   const db = openDatabase({ memory: settings.memory, dataDir: settings.dataDir });
-  const app = Fastify({ logger: settings.logger, bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 200 } });
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const app = Fastify({ ...serverOptions(limits), logger: settings.logger, routerOptions: { maxParamLength: 200 } });
+  app.server.maxConnections = limits.maxConnections;
+  const routes = trackRoutes(app);
   app.decorate('sandboxDb', db);
   app.decorate('sandboxSettings', settings);
   app.addHook('onClose', (_instance, done) => {
@@ -69,7 +78,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     done();
   });
   registerCors(app);
-  registerRateLimit(app, settings.rateLimit);
+  await registerRateLimit(app, settings.rateLimit);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
@@ -80,5 +89,6 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   registerCustomerApi(app, db, settings);
   for (const { prefix, plugin } of SERVICE_STAND_INS) await app.register(plugin, { prefix });
   await registerSite(app, db, settings.webRoot);
+  routes.answerWrongMethods();
   return app;
 }

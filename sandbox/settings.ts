@@ -17,6 +17,8 @@ export interface SandboxSettings {
   /** Folder of the web export served at "/"; none serves only the API and the stand-ins. */
   webRoot: string | null;
   rateLimit: RateLimitSettings;
+  /** Scheme, host and port put before site paths in replies ("http://10.0.2.2:8080"); null keeps them site-relative. */
+  origin: string | null;
   /** The one sign-in code the sandbox accepts. */
   otpCode: string;
   logger: boolean;
@@ -29,6 +31,7 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   memory: false,
   webRoot: path.join(REPO_ROOT, 'dist-web'),
   rateLimit: { max: 600, windowMs: 60_000 },
+  origin: null,
   otpCode: '123456',
   logger: false,
 };
@@ -45,6 +48,22 @@ function integer(raw: string | undefined, name: string): number | undefined {
 function flag(raw: string | undefined): boolean | undefined {
   if (raw === undefined || raw === '') return undefined;
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+/** "http(s)://host[:port]" with nothing after it, as the origin of picture and page addresses. */
+export function parseOrigin(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '' || raw === 'none') return null;
+  let url: URL | null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  // The href of a bare origin is the origin and "/": anything else carried a path, query or login.
+  if (!url || !/^https?:$/.test(url.protocol) || url.href !== `${url.origin}/`) {
+    throw new Error(`origin must look like http://host:port, got "${raw}"`);
+  }
+  return url.origin;
 }
 
 /** Reads `--name value` / `--name=value` / `--flag` arguments into a map. */
@@ -80,6 +99,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): SandboxSet
       max: integer(pick('rate-limit', 'SANDBOX_RATE_LIMIT'), 'rate-limit') ?? DEFAULT_SETTINGS.rateLimit.max,
       windowMs: integer(pick('rate-window-ms', 'SANDBOX_RATE_WINDOW_MS'), 'rate-window-ms') ?? DEFAULT_SETTINGS.rateLimit.windowMs,
     },
+    origin: parseOrigin(pick('origin', 'SANDBOX_ORIGIN')),
     otpCode: pick('otp', 'SANDBOX_OTP') || DEFAULT_SETTINGS.otpCode,
     logger: flag(pick('log', 'SANDBOX_LOG')) ?? false,
   };
