@@ -7,7 +7,7 @@ export const MAX_ROUTE_KM = 150;
 
 type Point = [number, number];
 
-export const MAX_POINTS = 25;
+const MAX_POINTS = 25;
 /** Enough for any JavaScript number written out in decimal ("28.632600000000004"). */
 const PAIR = /^(-?\d{1,3}(?:\.\d{1,20})?),(-?\d{1,2}(?:\.\d{1,20})?)$/;
 
