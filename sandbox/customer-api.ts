@@ -47,12 +47,6 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The request's own origin, so picture addresses work on whatever port the sandbox listens. */
-function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  return /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host) ? `${request.protocol}://${host}` : '';
-}
-
 /** Serves "/api/customer.php?route=…": the route table decides, the rest is shared plumbing. */
 export function registerCustomerApi(app: FastifyInstance, db: Db, settings: SandboxSettings): void {
   const table = compile(CUSTOMER_ROUTES);
@@ -71,11 +65,12 @@ export function registerCustomerApi(app: FastifyInstance, db: Db, settings: Sand
       if (routeText.length > MAX_ROUTE_LENGTH) return sendFailure(reply, 414, 'Route is too long');
 
       const segments = routeText.split('/');
-      let allowed: Method[] = [];
+      let allowed: string[] = [];
       for (const { route, segments: pattern } of table) {
         const params = matchSegments(pattern, segments);
         if (!params) continue;
-        const method = request.method as Method;
+        // HEAD is answered as GET (Fastify drops the body).
+        const method = (request.method === 'HEAD' ? 'GET' : request.method) as Method;
         if (!route.methods.includes(method)) {
           allowed = allowed.concat(route.methods);
           continue;
@@ -85,7 +80,6 @@ export function registerCustomerApi(app: FastifyInstance, db: Db, settings: Sand
           return sendFailure(reply, 400, 'Request body must be a JSON object');
         }
         const token = bearerToken(request);
-        const origin = originOf(request);
         const ctx: RouteContext = {
           db,
           settings,
@@ -95,7 +89,8 @@ export function registerCustomerApi(app: FastifyInstance, db: Db, settings: Sand
           body: (body as Record<string, unknown> | null | undefined) ?? {},
           token,
           user: null,
-          siteUrl: (path) => `${origin}${path}`,
+          // Never the request's Host header: a client could name any host there.
+          siteUrl: (path) => `${settings.origin ?? ''}${path}`,
         };
         try {
           if (route.auth) {
@@ -110,6 +105,7 @@ export function registerCustomerApi(app: FastifyInstance, db: Db, settings: Sand
         }
       }
       if (allowed.length) {
+        if (allowed.includes('GET')) allowed.push('HEAD');
         reply.header('Allow', [...new Set(allowed)].join(', '));
         return sendFailure(reply, 405, 'Method not allowed');
       }

@@ -8,6 +8,7 @@ async function main() {
   // Scripts wait for this line and read the address from it.
   console.log(`Sandbox listening on ${address.replace('[::1]', 'localhost')}`);
   console.log(`  data: ${settings.memory ? 'in memory' : settings.dataDir}   app: ${settings.webRoot ?? 'none'}   sign-in code: ${settings.otpCode ?? 'random (printed on each send)'}   payments: ${settings.paymentFlow}`);
+  console.log(`  picture addresses: ${settings.origin ?? 'site-relative'}`);
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };

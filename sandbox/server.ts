@@ -5,7 +5,9 @@ import { registerCors } from './cors';
 import { registerCustomerApi } from './customer-api';
 import { openDatabase, type Db } from './db';
 import { sendFailure } from './errors';
+import { trackRoutes } from './methods';
 import { registerRateLimit } from './rate-limit';
+import { DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './server-options';
 import { SERVICE_STAND_INS } from './services';
 import { registerSite } from './site';
 import { DEFAULT_SETTINGS, type PaymentFlow, type RateLimitSettings, type SandboxSettings } from './settings';
@@ -21,6 +23,10 @@ export interface SandboxOptions {
   paymentFlow?: PaymentFlow;
   /** Milliseconds since 1970 (default `Date.now`); tests pass their own clock. */
   clock?: () => number;
+  /** Origin of picture and page addresses in replies; by default they are site-relative. */
+  origin?: string | null;
+  /** Time limits and caps for clients; the defaults suit the app and its slowest stand-in. */
+  connections?: Partial<ConnectionLimits>;
   logger?: boolean;
 }
 
@@ -31,7 +37,6 @@ declare module 'fastify' {
   }
 }
 
-const BODY_LIMIT = 3 * 1024 * 1024;
 const MAX_URL = 4096;
 
 /** Builds the sandbox: the customer API, the outside-service stand-ins and the web app, on one origin. */
@@ -45,10 +50,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     otpCode: options.otpCode === undefined ? DEFAULT_SETTINGS.otpCode : options.otpCode,
     paymentFlow: options.paymentFlow ?? DEFAULT_SETTINGS.paymentFlow,
     clock: options.clock ?? DEFAULT_SETTINGS.clock,
+    origin: options.origin ?? DEFAULT_SETTINGS.origin,
     logger: options.logger ?? false,
   };
   const db = openDatabase({ memory: settings.memory, dataDir: settings.dataDir });
-  const app = Fastify({ logger: settings.logger, bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 200 } });
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const app = Fastify({ ...serverOptions(limits), logger: settings.logger, routerOptions: { maxParamLength: 200 } });
+  app.server.maxConnections = limits.maxConnections;
+  const routes = trackRoutes(app);
   app.decorate('sandboxDb', db);
   app.decorate('sandboxSettings', settings);
   app.addHook('onClose', (_instance, done) => {
@@ -76,7 +85,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     done();
   });
   registerCors(app);
-  registerRateLimit(app, settings.rateLimit);
+  await registerRateLimit(app, settings.rateLimit);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
@@ -88,5 +97,6 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   for (const { prefix, plugin } of SERVICE_STAND_INS) await app.register(plugin, { prefix });
   await registerCommercePages(app, db, settings);
   await registerSite(app, db, settings.webRoot);
+  routes.answerWrongMethods();
   return app;
 }

@@ -23,6 +23,8 @@ export interface SandboxSettings {
   paymentFlow: PaymentFlow;
   /** Milliseconds since 1970; tests inject their own to move codes, payments and deliveries along. */
   clock: () => number;
+  /** Scheme, host and port put before site paths in replies ("http://10.0.2.2:8080"); null keeps them site-relative. */
+  origin: string | null;
   logger: boolean;
 }
 
@@ -36,6 +38,7 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   memory: false,
   webRoot: path.join(REPO_ROOT, 'dist-web'),
   rateLimit: { max: 600, windowMs: 60_000 },
+  origin: null,
   otpCode: '123456',
   paymentFlow: 'pay_page',
   clock: Date.now,
@@ -68,6 +71,22 @@ function paymentFlow(raw: string | undefined): PaymentFlow | undefined {
   const flow = PAYMENT_FLOWS.find((f) => f === raw);
   if (!flow) throw new Error(`payment-flow must be one of ${PAYMENT_FLOWS.join(', ')}, got "${raw}"`);
   return flow;
+}
+
+/** "http(s)://host[:port]" with nothing after it, as the origin of picture and page addresses. */
+export function parseOrigin(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '' || raw === 'none') return null;
+  let url: URL | null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  // The href of a bare origin is the origin and "/": anything else carried a path, query or login.
+  if (!url || !/^https?:$/.test(url.protocol) || url.href !== `${url.origin}/`) {
+    throw new Error(`origin must look like http://host:port, got "${raw}"`);
+  }
+  return url.origin;
 }
 
 /** Reads `--name value` / `--name=value` / `--flag` arguments into a map. */
@@ -107,6 +126,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): SandboxSet
     otpCode: code === undefined ? DEFAULT_SETTINGS.otpCode : code,
     paymentFlow: paymentFlow(pick('payment-flow', 'SANDBOX_PAYMENT_FLOW')) ?? DEFAULT_SETTINGS.paymentFlow,
     clock: DEFAULT_SETTINGS.clock,
+    origin: parseOrigin(pick('origin', 'SANDBOX_ORIGIN')),
     logger: flag(pick('log', 'SANDBOX_LOG')) ?? false,
   };
 }

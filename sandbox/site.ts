@@ -8,14 +8,15 @@ import { drawBanner, drawProduct, drawTile, escapeXml } from './pictures';
 import { registerWebAssets } from './web-assets';
 
 /** Paths that belong to the API or the stand-ins: never answered with the app's page. */
-const MACHINE_PREFIXES = ['/api/', '/svc/', '/img/'];
+export const MACHINE_PREFIXES = ['/api/', '/svc/', '/img/'];
 
-const BANNERS: Record<string, string> = {
-  monsoon: 'Monsoon Plant Sale',
-  indoor: 'Indoor jungle, 60 min delivery',
-  fruit: 'Grow your own fruit',
-  herbs: 'Kitchen herbs from ₹99',
-};
+// A Map, so a name such as "__proto__" or "toString" finds nothing.
+const BANNERS = new Map([
+  ['monsoon', 'Monsoon Plant Sale'],
+  ['indoor', 'Indoor jungle, 60 min delivery'],
+  ['fruit', 'Grow your own fruit'],
+  ['herbs', 'Kitchen herbs from ₹99'],
+]);
 
 const SVG = 'image/svg+xml; charset=utf-8';
 const PICTURE_CACHE = 'public, max-age=3600';
@@ -44,7 +45,7 @@ export async function registerSite(app: FastifyInstance, db: Db, webRoot: string
   });
 
   app.get<{ Params: { file: string } }>('/img/banners/:file', (request, reply) => {
-    const title = BANNERS[request.params.file.replace(/\.svg$/, '')];
+    const title = BANNERS.get(request.params.file.replace(/\.svg$/, ''));
     if (!title) return sendFailure(reply, 404, 'Picture not found');
     return reply.type(SVG).header('Cache-Control', PICTURE_CACHE).send(drawBanner(title));
   });

@@ -93,10 +93,34 @@ describe('profile', () => {
     ['a name that is not text', { name: 42 }],
     ['a picture that is not an image address', { avatar: 'javascript:alert(1)' }],
     ['a picture of the wrong type', { avatar: 'data:text/html;base64,PGgxPg==' }],
+    ['a plain http address', { avatar: 'http://img.test/me.jpg' }],
+    ['a protocol-relative address', { avatar: '//evil.test/me.jpg' }],
+    ['a backslash address', { avatar: '/\\evil.test/me.jpg' }],
+    ['a backslash address without a scheme', { avatar: '\\\\evil.test\\me.jpg' }],
+    ['an address with a quote', { avatar: 'https://img.test/me.jpg"onerror="x' }],
+    ['an address with a space', { avatar: 'https://img.test/my photo.jpg' }],
+    ['an address with a control character', { avatar: 'https://img.test/me.jpg\n' }],
+    ['an address that is no picture', { avatar: 'https://img.test/page.html' }],
+    ['an address that does not parse', { avatar: 'https://[nope/me.jpg' }],
+    ['a path without a leading slash', { avatar: 'img/me.jpg' }],
   ])('refuses %s and keeps the profile', async (_case, body) => {
     const { token, user } = await signIn(app);
     const reply = await api(app, 'profile', { method: 'PATCH', token, body });
     expect(reply.status).toBe(400);
     expect((await api(app, 'profile', { token })).body.user).toEqual(user);
+  });
+
+  it.each([
+    ['an https address', 'https://img.test/people/me.JPG?v=2', null],
+    ['a site-relative picture', '/img/dorvik-expert-avatar.png', null],
+    ['an address on the configured origin', 'http://10.0.2.2:8080/img/dorvik-expert-avatar.png', 'http://10.0.2.2:8080'],
+    ['an inline picture', 'data:image/png;base64,iVBORw0KGgo=', null],
+  ])('takes %s as the picture', async (_case, avatar, origin) => {
+    const own = await memorySandbox({ origin });
+    const { token } = await signIn(own);
+    const reply = await api(own, 'profile', { method: 'PATCH', token, body: { avatar } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.user.avatar).toBe(avatar);
+    await own.close();
   });
 });

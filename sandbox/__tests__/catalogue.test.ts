@@ -17,7 +17,7 @@ function expectCardFields(product: Record<string, unknown>) {
   expect(typeof product.category).toBe('string');
   expect(Number.isFinite(Number(product.price))).toBe(true);
   expect(Number.isFinite(Number(product.discount))).toBe(true);
-  expect(String(product.image)).toMatch(/^http:\/\/[^/]+\/img\/products\//);
+  expect(String(product.image)).toMatch(/^\/img\/products\//);
   expect(TIER_COLOURS[product.delivery_badge as string]).toBe(product.delivery_color);
 }
 

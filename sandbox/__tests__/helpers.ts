@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import net from 'node:net';
 
 import { createSandbox, type SandboxOptions } from '../server';
 
@@ -82,4 +83,38 @@ export async function placeOrder(app: FastifyInstance, token: string, overrides:
   const reply = await api(app, 'orders', { method: 'POST', token, body: orderBody(overrides) });
   if (reply.status !== 200) throw new Error(`order refused (${reply.status}): ${JSON.stringify(reply.body)}`);
   return reply.body as Record<string, any> & { order_id: string };
+}
+
+/** Listens on a free loopback port. */
+export async function listen(app: FastifyInstance): Promise<{ port: number }> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return { port: (app.server.address() as net.AddressInfo).port };
+}
+
+export interface RawReply {
+  status: number;
+  head: string;
+  body: string;
+  /** Who ended the exchange: the server closing the socket, or this helper giving up waiting. */
+  closedBy: 'server' | 'timeout';
+}
+
+/** Writes `text` as it is on a new socket (from the loopback address `from`) and reads until the server closes it. */
+export function rawRequest(port: number, text: string, from = '127.0.0.1', waitMs = 3_000): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => socket.write(text));
+    let received = '';
+    let closedBy: RawReply['closedBy'] = 'server';
+    const timer = setTimeout(() => {
+      closedBy = 'timeout';
+      socket.destroy();
+    }, waitMs);
+    socket.on('data', (data) => (received += String(data)));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const [head, ...rest] = received.split('\r\n\r\n');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), head, body: rest.join('\r\n\r\n'), closedBy });
+    });
+  });
 }

@@ -25,7 +25,7 @@ describe('shared request handling', () => {
     const app = await memorySandbox();
     const reply = await api(app, 'products', { method: 'POST', body: {} });
     expect(reply.status).toBe(405);
-    expect(reply.headers.allow).toBe('GET');
+    expect(reply.headers.allow).toBe('GET, HEAD');
     await app.close();
   });
 

@@ -32,7 +32,19 @@ describe('readSettings', () => {
     [{}, ['stray']],
     [{}, ['--otp', '12ab56']],
     [{}, ['--payment-flow', 'barter']],
+    [{ SANDBOX_ORIGIN: 'ftp://10.0.2.2' }, []],
+    [{}, ['--origin', 'http://10.0.2.2:8080/app']],
+    [{}, ['--origin', 'http://user:pw@10.0.2.2:8080']],
+    [{}, ['--origin', '10.0.2.2:8080']],
   ])('refuses bad settings %p %p', (env, argv) => {
     expect(() => readSettings(env, argv)).toThrow();
+  });
+
+  it.each([
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['https://Sandbox.Test/', 'https://sandbox.test'],
+    ['none', null],
+  ])('takes the origin %s as %p', (raw, origin) => {
+    expect(readSettings({ SANDBOX_ORIGIN: raw }).origin).toBe(origin);
   });
 });

@@ -23,7 +23,7 @@ export interface RouteContext {
   token: string | null;
   /** Set for routes marked `auth`: the signed-in customer. */
   user: SessionUser | null;
-  /** Absolute address of a site path ("/img/…") as this request reached the sandbox. */
+  /** Address of a site path ("/img/…"): on the sandbox's configured origin, else the path itself. */
   siteUrl(path: string): string;
 }
 

@@ -7,12 +7,16 @@ export const MAX_ROUTE_KM = 150;
 
 type Point = [number, number];
 
+const MAX_POINTS = 25;
+/** Enough for any JavaScript number written out in decimal ("28.632600000000004"). */
+const PAIR = /^(-?\d{1,3}(?:\.\d{1,20})?),(-?\d{1,2}(?:\.\d{1,20})?)$/;
+
 function parseCoordinates(text: string): Point[] | null {
   const pairs = text.replace(/\.json$/, '').split(';');
-  if (pairs.length < 2 || pairs.length > 25) return null;
+  if (pairs.length < 2 || pairs.length > MAX_POINTS) return null;
   const points: Point[] = [];
   for (const pair of pairs) {
-    const m = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/.exec(pair);
+    const m = PAIR.exec(pair);
     if (!m) return null;
     const lng = Number(m[1]);
     const lat = Number(m[2]);
@@ -62,11 +66,13 @@ function routeReply(points: Point[]) {
 export function osrmStandIn(routes: { routePrefix: string; profiles: string[] }[]): FastifyPluginAsync {
   return async (app) => {
     for (const { routePrefix, profiles } of routes) {
-      app.get<{ Params: { profile: string; coords: string } }>(`${routePrefix}/route/v1/:profile/:coords`, async (request, reply) => {
+      // The point list is a wildcard, not a ":param": the router's length cap for a piece (200)
+      // would turn the longer lists the parser takes into 414s before the parser ever saw them.
+      app.get<{ Params: { profile: string; '*': string } }>(`${routePrefix}/route/v1/:profile/*`, async (request, reply) => {
         if (!profiles.includes(request.params.profile)) {
           return reply.code(400).send({ code: 'InvalidUrl', message: `URL string malformed close to position 10: "${request.params.profile}"` });
         }
-        const points = parseCoordinates(request.params.coords);
+        const points = parseCoordinates(request.params['*']);
         if (!points) return reply.code(400).send({ code: 'InvalidQuery', message: 'Query string malformed close to position 0' });
         const query = request.query as Record<string, unknown>;
         if (query.geometries !== undefined && query.geometries !== 'geojson') {

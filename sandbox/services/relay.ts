@@ -28,7 +28,8 @@ export const relayStandIn: FastifyPluginAsync = async (app) => {
     } catch {
       return sendFailure(reply, 403, 'The sandbox relay forwards only to the sandbox route servers');
     }
-    const answer = await app.inject({ method: 'GET', url: path });
+    // Sent as from the original client, so the route server's limit charges that client.
+    const answer = await app.inject({ method: 'GET', url: path, remoteAddress: request.ip });
     return reply
       .code(answer.statusCode)
       .header('Access-Control-Allow-Origin', '*')

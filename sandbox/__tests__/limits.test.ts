@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import net from 'node:net';
+
+import { listen, memorySandbox, rawRequest } from './helpers';
+
+const HEALTH = '/api/customer.php?route=health';
+
+describe('rate limit', () => {
+  it('counts an encoded path, an absolute-form request line and a second loopback address as the same client and route', async () => {
+    const app = await memorySandbox({ rateLimit: { max: 3, windowMs: 60_000 } });
+    const { port } = await listen(app);
+    try {
+      const statuses = [];
+      for (const [line, from] of [
+        [`GET ${HEALTH} HTTP/1.1`, '127.0.0.1'],
+        ['GET /%61pi/customer%2Ephp?route=health HTTP/1.1', '127.0.0.1'],
+        [`GET http://127.0.0.1:${port}${HEALTH} HTTP/1.1`, '127.0.0.1'],
+        [`GET ${HEALTH} HTTP/1.1`, '127.0.0.2'],
+        ['GET /%61pi/customer.php?route=health HTTP/1.1', '127.0.0.3'],
+      ]) {
+        statuses.push((await rawRequest(port, `${line}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`, from)).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      const mapped = await app.inject({ method: 'GET', url: HEALTH, remoteAddress: '::ffff:127.0.0.9' });
+      expect(mapped.statusCode).toBe(429);
+      expect(mapped.json()).toEqual({ success: false, error: expect.any(String) });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('charges the relay’s in-process calls to the client that asked, not to one shared bucket', async () => {
+    // A relayed call counts twice for its client: once at the relay, once at the route server.
+    const app = await memorySandbox({ rateLimit: { max: 2, windowMs: 60_000 } });
+    const route = encodeURIComponent('/svc/osrm-demo/route/v1/driving/77.2795,28.6326;77.2167,28.6315?geometries=geojson');
+    const relay = (remoteAddress: string) => app.inject({ method: 'GET', url: `/svc/relay/?${route}`, remoteAddress }).then((r) => r.statusCode);
+    expect(await relay('10.0.0.1')).toBe(200);
+    expect(await relay('10.0.0.1')).toBe(429);
+    expect(await relay('10.0.0.2')).toBe(200);
+    expect(await relay('10.0.0.3')).toBe(200);
+    await app.close();
+  });
+
+  it('keeps a busy client limited while many other sources pass by', async () => {
+    const app = await memorySandbox({ rateLimit: { max: 1, windowMs: 60_000 } });
+    const from = (remoteAddress: string) => app.inject({ method: 'GET', url: HEALTH, remoteAddress }).then((r) => r.statusCode);
+    expect(await from('10.0.0.1')).toBe(200);
+    const busy: number[] = [];
+    for (let i = 0; i < 10_500; i++) {
+      await from(`10.1.${i >> 8}.${i & 255}`);
+      if (i % 500 === 0) busy.push(await from('10.0.0.1'));
+    }
+    expect(new Set(busy)).toEqual(new Set([429]));
+    await app.close();
+  }, 60_000);
+});
+
+describe('slow and greedy clients', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeEach(async () => {
+    app = await memorySandbox({ connections: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2_000, maxConnections: 3, bodyLimitBytes: 1024 } });
+    ({ port } = await listen(app));
+  });
+  afterEach(() => app.close());
+
+  it.each([
+    ['headers that never end', `GET ${HEALTH} HTTP/1.1\r\nHost: x\r\n`],
+    ['a body that stops half way', `POST /api/customer.php?route=auth/send-otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":`],
+  ])('cuts off %s with a JSON 408', async (_case, text) => {
+    const reply = await rawRequest(port, text, '127.0.0.1', 3_000);
+    expect(reply.closedBy).toBe('server');
+    expect(reply.status).toBe(408);
+    expect(JSON.parse(reply.body)).toEqual({ success: false, error: expect.any(String) });
+  });
+
+  it('refuses a body over the limit with a JSON 413', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/customer.php?route=auth/send-otp',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ phone: '9876543210', name: 'x'.repeat(2_000) }),
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toEqual({ success: false, error: expect.any(String) });
+  });
+
+  it('closes connections beyond the cap at once and serves the open ones', async () => {
+    const open = await Promise.all([0, 1, 2].map(() => connect(port)));
+    const extra = await connect(port);
+    try {
+      const closed = await new Promise<boolean>((resolve) => {
+        extra.on('close', () => resolve(true));
+        setTimeout(() => resolve(false), 1_000);
+      });
+      expect(closed).toBe(true);
+      open[0].write(`GET ${HEALTH} HTTP/1.1\r\nHost: x\r\n\r\n`);
+      const first = await new Promise<string>((resolve) => open[0].once('data', (data) => resolve(String(data))));
+      expect(first).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      for (const socket of [...open, extra]) socket.destroy();
+    }
+  });
+});
+
+function connect(port: number): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+    socket.on('error', reject);
+  });
+}

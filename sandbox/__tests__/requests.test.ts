@@ -1,0 +1,153 @@
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { get, listen, memorySandbox, rawRequest } from './helpers';
+
+const ROUTE = encodeURIComponent('/svc/osrm-demo/route/v1/driving/77.2795,28.6326;77.2167,28.6315?geometries=geojson');
+
+describe('methods', () => {
+  let webRoot: string;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+    app = await memorySandbox({ webRoot });
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['DELETE', '/api/customer.php?route=health', 'GET, HEAD, POST, PATCH'],
+    ['PUT', '/api/customer.php?route=profile', 'GET, HEAD, POST, PATCH'],
+    ['POST', '/img/products/42.svg', 'GET, HEAD'],
+    ['DELETE', '/img/dorvik-expert-avatar.png', 'GET, HEAD'],
+    ['POST', '/svc/google/maps/api/geocode/json?latlng=28.6,77.2&key=k', 'GET, HEAD'],
+    ['PATCH', '/svc/osrm-osm/routed-car/route/v1/driving/77.2795,28.6326;77.2167,28.6315', 'GET, HEAD'],
+    ['POST', `/svc/relay/?${ROUTE}`, 'GET, HEAD'],
+    ['POST', '/download-app.php', 'GET, HEAD'],
+    ['POST', '/product/42', 'GET, HEAD'],
+  ])('answers %s %s with 405 and Allow: %s', async (method, url, allow) => {
+    const reply = await app.inject({ method: method as 'POST', url });
+    expect(reply.statusCode).toBe(405);
+    expect(reply.headers.allow).toBe(allow);
+    expect(reply.json()).toEqual({ success: false, error: expect.any(String) });
+  });
+
+  it.each([
+    ['POST', '/api/unknown.php'],
+    ['DELETE', '/svc/unknown'],
+    ['PUT', '/img/nothing/here.svg'],
+  ])('keeps %s %s, a path nothing answers, at 404', async (method, url) => {
+    const reply = await app.inject({ method: method as 'POST', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ success: false, error: expect.any(String) });
+  });
+
+  it.each([
+    ['/api/customer.php?route=health', 'application/json'],
+    ['/api/customer.php?route=products/42', 'application/json'],
+    ['/img/products/42.svg', 'image/svg+xml'],
+    ['/img/banners/monsoon.svg', 'image/svg+xml'],
+    ['/svc/nominatim/search?format=json&q=Saket', 'application/json'],
+    [`/svc/relay/?${ROUTE}`, 'application/json'],
+    ['/download-app.php', 'text/html'],
+    ['/product/42', 'text/html'],
+  ])('answers HEAD %s like GET, without a body', async (url, type) => {
+    const head = await app.inject({ method: 'HEAD', url });
+    expect(head.statusCode).toBe(200);
+    expect(String(head.headers['content-type'])).toContain(type);
+    expect(head.body).toBe('');
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['an undecodable path', 'GET /%zz HTTP/1.1', 400],
+    ['an undecodable picture name', 'GET /img/products/%E0%A4%A.svg HTTP/1.1', 400],
+    ['a space in the request line', 'GET /a b HTTP/1.1', 400],
+    ['a request line that is not HTTP', 'HELLO', 400],
+    ['oversized headers', `GET / HTTP/1.1\r\nX-Filler: ${'a'.repeat(20_000)}`, 431],
+    ['a path piece longer than the router takes', `GET /img/products/${'9'.repeat(300)}.svg HTTP/1.1`, 414],
+  ])('answers %s in the JSON error shape', async (_case, line, status) => {
+    const app = await memorySandbox();
+    const { port } = await listen(app);
+    try {
+      const reply = await rawRequest(port, `${line}\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      expect(reply.status).toBe(status);
+      expect(reply.head).toMatch(/content-type: application\/json/i);
+      expect(JSON.parse(reply.body)).toEqual({ success: false, error: expect.any(String) });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('picture names', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await memorySandbox();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    '/img/banners/__proto__.svg',
+    '/img/banners/toString.svg',
+    '/img/banners/constructor',
+    '/img/categories/__proto__.svg',
+    '/img/categories/hasOwnProperty.svg',
+    '/img/products/valueOf.svg',
+  ])('answers %s with 404', async (url) => {
+    const reply = await get(app, url);
+    expect(reply.status).toBe(404);
+    expect(reply.body).toEqual({ success: false, error: expect.any(String) });
+  });
+});
+
+describe('addresses in replies', () => {
+  const pictureAddresses = (body: { categories: { image: string }[]; hero_slides: { image: string }[]; promo_banners: string[]; sections: { products?: { image: string }[] }[] }) => [
+    ...body.categories.map((c) => c.image),
+    ...body.hero_slides.map((s) => s.image),
+    ...body.promo_banners,
+    ...body.sections.flatMap((s) => (s.products ?? []).map((p) => p.image)),
+  ];
+
+  it('are site-relative by default, whatever Host the request names', async () => {
+    const app = await memorySandbox();
+    const reply = await app.inject({ method: 'GET', url: '/api/customer.php?route=home', headers: { host: 'evil.test' } });
+    const addresses = pictureAddresses(reply.json());
+    expect(addresses.length).toBeGreaterThan(10);
+    for (const address of addresses) expect(address).toMatch(/^\/img\//);
+    await app.close();
+  });
+
+  it('start with the configured origin when there is one', async () => {
+    const app = await memorySandbox({ origin: 'http://10.0.2.2:8080' });
+    const reply = await app.inject({ method: 'GET', url: '/api/customer.php?route=products/42', headers: { host: 'evil.test:1' } });
+    expect(reply.json().product.image).toBe('http://10.0.2.2:8080/img/products/42.svg');
+    for (const related of reply.json().related) expect(related.image).toMatch(/^http:\/\/10\.0\.2\.2:8080\/img\/products\//);
+    await app.close();
+  });
+});
+
+describe('the route stand-in', () => {
+  // Points a few hundred metres apart, written with a JavaScript number's full length.
+  const points = (count: number) =>
+    Array.from({ length: count }, (_, i) => `${(77.2 + i * 0.003 + 1e-15).toFixed(15)},${(28.6 + i * 0.002 + 1e-15).toFixed(15)}`).join(';');
+
+  it('takes the longest list its parser allows, directly and through the relay, and refuses one more', async () => {
+    const app = await memorySandbox();
+    const longest = `/svc/osrm-demo/route/v1/driving/${points(25)}?overview=full&geometries=geojson`;
+    const direct = await get(app, longest);
+    expect(direct.status).toBe(200);
+    expect(direct.body.waypoints).toHaveLength(25);
+    expect((await get(app, `/svc/relay/?${encodeURIComponent(longest)}`)).body.waypoints).toHaveLength(25);
+    const tooMany = await get(app, `/svc/osrm-demo/route/v1/driving/${points(26)}?geometries=geojson`);
+    expect(tooMany.status).toBe(400);
+    expect(tooMany.body.code).toBe('InvalidQuery');
+    await app.close();
+  });
+});
