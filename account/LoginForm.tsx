@@ -120,7 +120,8 @@ export function LoginForm({ compact = false, standalone = false, forceShow = fal
         accessibilityLabel="Mobile Number (10 digit)"
         keyboardType="phone-pad"
         autoComplete="tel"
-        maxLength={10}
+        // No native length cap: it would cut a pasted "+91 98765 43210" to ten characters before
+        // the filter keeps its first ten digits.
         editable={!busy}
         returnKeyType="done"
         onSubmitEditing={submit}

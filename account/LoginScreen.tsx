@@ -134,7 +134,8 @@ export function LoginScreen() {
           accessibilityLabel="Mobile Number"
           keyboardType="phone-pad"
           autoComplete="tel"
-          maxLength={10}
+          // No native length cap: it would cut a pasted "+91 98765 43210" to ten characters before
+          // the filter keeps its first ten digits.
           editable={!locked}
           returnKeyType="done"
           onSubmitEditing={submit}

@@ -59,3 +59,18 @@ journey('a wrong code shows the server message and signs nobody in', async ({ op
   await page.getByRole('alert').filter({ hasText: /OTP/ }).waitFor();
   assert.equal(await page.evaluate(() => window.sessionStorage.getItem('secure:dorvik_token')), null);
 });
+
+journey('a mobile number pasted with its country code and spaces keeps its first ten digits', async ({ open }) => {
+  const page = await open('/login');
+  const screenField = page.getByRole('textbox', { name: 'Mobile Number', exact: true });
+  await screenField.click();
+  // insertText behaves like a paste: one insertion of the whole text.
+  await page.keyboard.insertText('+91 98765 43210');
+  assert.equal(await screenField.inputValue(), '9198765432');
+
+  await page.goto(new URL('/profile', page.url()).href);
+  const formField = page.getByRole('textbox', { name: 'Mobile Number (10 digit)' });
+  await formField.click();
+  await page.keyboard.insertText('98765-43210');
+  assert.equal(await formField.inputValue(), '9876543210');
+});
