@@ -34,7 +34,7 @@ export const CodeStep = forwardRef<TextInput, Props>(function CodeStep(
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
-        maxLength={CODE_LENGTH}
+        // The filter keeps the first digits; a native cap would cut a pasted "123 456" first.
         editable={!busy}
         returnKeyType="done"
         onSubmitEditing={onSubmit}

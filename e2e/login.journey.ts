@@ -60,7 +60,7 @@ journey('a wrong code shows the server message and signs nobody in', async ({ op
   assert.equal(await page.evaluate(() => window.sessionStorage.getItem('secure:dorvik_token')), null);
 });
 
-journey('a mobile number pasted with its country code and spaces keeps its first ten digits', async ({ open }) => {
+journey('a pasted mobile number keeps its first ten digits, a pasted code its digits', async ({ open }) => {
   const page = await open('/login');
   const screenField = page.getByRole('textbox', { name: 'Mobile Number', exact: true });
   await screenField.click();
@@ -69,8 +69,17 @@ journey('a mobile number pasted with its country code and spaces keeps its first
   assert.equal(await screenField.inputValue(), '9198765432');
 
   await page.goto(new URL('/profile', page.url()).href);
+  // A number of its own: the sandbox allows one code per number every 30 s.
+  const phone = uniquePhone();
   const formField = page.getByRole('textbox', { name: 'Mobile Number (10 digit)' });
   await formField.click();
-  await page.keyboard.insertText('98765-43210');
-  assert.equal(await formField.inputValue(), '9876543210');
+  await page.keyboard.insertText(`${phone.slice(0, 5)}-${phone.slice(5)}`);
+  assert.equal(await formField.inputValue(), phone);
+
+  await page.getByRole('textbox', { name: 'Apna Naam' }).fill('Asha');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const code = page.getByRole('textbox', { name: 'OTP' });
+  await code.click();
+  await page.keyboard.insertText('123 456');
+  assert.equal(await code.inputValue(), '123456');
 });
