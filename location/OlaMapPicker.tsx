@@ -12,7 +12,7 @@ import type { Point, SettledPoint } from './forward-geocoding';
 import { finalizeDeliveryCoords } from './geocoding';
 import { isMapAddressValid, shouldRecenterGps } from './map-address';
 import { MapAddressForm } from './MapAddressForm';
-import { INITIAL_PIN, useMapGeocode, useMapGeocodeListener, type PinState } from './map-geocode';
+import { INITIAL_PIN, PIN_PROMPT, useMapGeocode, useMapGeocodeListener, type PinState } from './map-geocode';
 import { MapPlaceSearch } from './MapPlaceSearch';
 import { NativeWebMap } from './NativeWebMap';
 import { useAddressMapSync } from './use-address-map-sync';
@@ -34,6 +34,9 @@ export const MAP_PICKER_TEXTS = {
   mapHint: 'Map se address update ho raha hai...',
   noGps: 'GPS nahi mila — map drag karein ya address likhein',
 } as const;
+
+/** Lines the pin shows in the address field that say what to do; they are never a delivery address. */
+const STATUS_LINES: readonly string[] = [PIN_PROMPT, MAP_PICKER_TEXTS.noGps];
 
 export interface ConfirmedLocation {
   address: string;
@@ -222,7 +225,12 @@ export function OlaMapPicker({
   const onUserLocationEdit = useCallback((address: string, pincode: string) => scheduleLookup(address, pincode), [scheduleLookup]);
 
   const canConfirm =
-    pin.lat !== undefined && pin.lng !== undefined && isMapAddressValid(formAddress, formPincode) && !addressSearching && !saving;
+    pin.lat !== undefined &&
+    pin.lng !== undefined &&
+    isMapAddressValid(formAddress, formPincode) &&
+    !STATUS_LINES.includes(formAddress.trim()) &&
+    !addressSearching &&
+    !saving;
 
   const confirm = async () => {
     const { lat, lng } = pin;
