@@ -76,6 +76,8 @@ export function OlaMapPicker({
   const geocode = useMapGeocode();
   const [pin, setPin] = useState<PinState>(INITIAL_PIN);
   const [mapCentre, setMapCentre] = useState<Point>(DEFAULT_MAP_CENTER);
+  /** Raised with every centring, so that the map returns to a point it was dragged away from. */
+  const [centreRequest, setCentreRequest] = useState(0);
   /** The map is drawn once the opening has chosen its starting centre, so that it starts there. */
   const [mapShown, setMapShown] = useState(false);
   const [formAddress, setFormAddress] = useState(initialAddress);
@@ -96,6 +98,7 @@ export function OlaMapPicker({
     (point: Point) => {
       guard.current = true;
       setMapCentre({ lat: point.lat, lng: point.lng });
+      setCentreRequest((n) => n + 1);
       geocode.setCoordsInstant(point.lat, point.lng);
       if (guardTimer.current !== undefined) clearTimeout(guardTimer.current);
       guardTimer.current = setTimeout(() => {
@@ -268,7 +271,14 @@ export function OlaMapPicker({
         </LinearGradient>
         <MapPlaceSearch variant="inline" locationBias={mapCentre} onSelect={onPlace} />
         <View style={styles.map}>
-          {mapShown ? <NativeWebMap lat={mapCentre.lat} lng={mapCentre.lng} onMove={onMove} onPlace={onPlace} onGps={onGps} /> : null}
+          {mapShown ? <NativeWebMap
+              lat={mapCentre.lat}
+              lng={mapCentre.lng}
+              centreRequest={centreRequest}
+              onMove={onMove}
+              onPlace={onPlace}
+              onGps={onGps}
+            /> : null}
         </View>
         <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
           <View style={styles.liveRow}>

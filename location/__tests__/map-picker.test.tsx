@@ -224,6 +224,24 @@ it('shows the no-GPS line when the position button finds no position at all, and
   expect(confirmButton()).toBeEnabled();
 });
 
+it('the position button brings the map back to the same device point after a drag', async () => {
+  const here = { lat: 28.6808, lng: 77.2808 };
+  const script = '(function(){try{window.dorvikSetCenter(28.6808,77.2808);}catch(e){}})();true;';
+  renderPicker({ initialLat: 28.6801, initialLng: 77.2801, initialAddress: 'Block C, Model Town', initialPincode: '110009' });
+  await wait(100);
+  act(() => webView.post({ type: 'ready' }));
+  device.peek.mockReturnValue(here);
+  act(() => webView.post({ type: 'gps' }));
+  await wait(1000);
+  expect(webView.scripts).toEqual([script]);
+  act(() => webView.post({ type: 'move', lat: 28.69, lng: 77.29 }));
+  await wait(1000);
+  act(() => webView.post({ type: 'gps' }));
+  await wait(1000);
+  expect(webView.scripts).toEqual([script, script]);
+  expect(addressField().props.value).toBe('Street at 28.6808,77.2808, New Delhi, Delhi 110092');
+});
+
 it('a lookup still running when the picker closes changes nothing when it answers', async () => {
   reverseDelayMs = 1000;
   const { reopen } = renderPicker({ initialLat: 28.6707, initialLng: 77.2707, initialAddress: 'Lane 5, Rohini', initialPincode: '110085' });
