@@ -35,10 +35,12 @@ export interface MapPlaceSearchProps {
 const SuggestionRow = memo(function SuggestionRow({
   item,
   onPressIn,
+  onPressOut,
   onChoose,
 }: {
   item: PlaceSuggestion;
   onPressIn(): void;
+  onPressOut(): void;
   onChoose(item: PlaceSuggestion): void;
 }) {
   return (
@@ -46,6 +48,7 @@ const SuggestionRow = memo(function SuggestionRow({
       accessibilityRole="button"
       accessibilityLabel={item.description || item.title}
       onPressIn={onPressIn}
+      onPressOut={onPressOut}
       onPress={() => onChoose(item)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
@@ -74,6 +77,10 @@ export function MapPlaceSearch({ locationBias, onSelect, onClear, variant = 'ove
   const [resolvingTitle, setResolvingTitle] = useState<string | null>(null);
   const resolving = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A finger on an entry keeps the list, even when the field loses focus after the touch began
+  // (in the browser the field blurs on the press itself).
+  const touching = useRef(false);
+  const focused = useRef(false);
   const alive = useRef(true);
   const latest = useLatest({ onSelect, onClear, clear });
 
@@ -97,23 +104,41 @@ export function MapPlaceSearch({ locationBias, onSelect, onClear, variant = 'ove
     if (value.trim().length >= MIN_QUERY_LENGTH) setOpen(true);
   };
 
+  const scheduleClose = useCallback(() => {
+    cancelClose();
+    closeTimer.current = setTimeout(() => {
+      closeTimer.current = undefined;
+      if (!resolving.current && !touching.current) setOpen(false);
+    }, CLOSE_AFTER_BLUR_MS);
+  }, [cancelClose, setOpen]);
+
   const onFocus = () => {
+    focused.current = true;
     cancelClose();
     if (hasQuery) setOpen(true);
   };
 
   const onBlur = () => {
-    cancelClose();
-    closeTimer.current = setTimeout(() => {
-      closeTimer.current = undefined;
-      if (!resolving.current) setOpen(false);
-    }, CLOSE_AFTER_BLUR_MS);
+    focused.current = false;
+    scheduleClose();
   };
+
+  const onEntryPressIn = useCallback(() => {
+    touching.current = true;
+    cancelClose();
+  }, [cancelClose]);
+
+  // A touch that ends without a choice closes the list as a blur would, unless the field has focus.
+  const onEntryPressOut = useCallback(() => {
+    touching.current = false;
+    if (!focused.current) scheduleClose();
+  }, [scheduleClose]);
 
   const choose = useCallback(
     async (item: PlaceSuggestion) => {
       if (resolving.current) return;
       resolving.current = true;
+      touching.current = false;
       cancelClose();
       setOpen(false);
       // The field shows the chosen title without asking for suggestions of it.
@@ -174,7 +199,7 @@ export function MapPlaceSearch({ locationBias, onSelect, onClear, variant = 'ove
               keyExtractor={(item) => item.id}
               keyboardShouldPersistTaps="always"
               style={styles.scroll}
-              renderItem={({ item }) => <SuggestionRow item={item} onPressIn={cancelClose} onChoose={choose} />}
+              renderItem={({ item }) => <SuggestionRow item={item} onPressIn={onEntryPressIn} onPressOut={onEntryPressOut} onChoose={choose} />}
             />
           ) : null}
         </View>
@@ -198,7 +223,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.bg,
   },
-  input: { flex: 1, fontSize: 15, color: COLORS.text, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 15, color: COLORS.text, paddingVertical: 0, outlineWidth: 0, outlineColor: 'transparent' },
   // The list floats over what lies below the field instead of pushing it down.
   list: {
     position: 'absolute',

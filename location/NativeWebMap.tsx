@@ -19,6 +19,11 @@ export interface NativeWebMapProps {
   onPlace(place: { lat: number; lng: number; address: string; pincode: string }): void;
   onGps(): void;
   onReady?(): void;
+  /**
+   * Raised by the owner each time it centres the map, so that a centre equal to the last one is
+   * still sent once the customer has moved the map away from it.
+   */
+  centreRequest?: number;
 }
 
 /** The site's map page for a starting centre; coordinates go in as numbers only. */
@@ -31,7 +36,7 @@ export function siteMapUrl(lat: number, lng: number): string {
  * service refuses it, the app's own page takes over for good. Centres wanted before the page is
  * ready wait for "ready"; a script equal to the last one sent is not sent again.
  */
-export function NativeWebMap({ lat, lng, onMove, onPlace, onGps, onReady }: NativeWebMapProps) {
+export function NativeWebMap({ lat, lng, onMove, onPlace, onGps, onReady, centreRequest = 0 }: NativeWebMapProps) {
   const view = useRef<AppWebViewHandle>(null);
   const [start] = useState(() => ({ lat, lng }));
   const [page, setPage] = useState<'site' | 'builtin'>('site');
@@ -41,6 +46,7 @@ export function NativeWebMap({ lat, lng, onMove, onPlace, onGps, onReady }: Nati
   const waiting = useRef<string | undefined>(undefined);
   const lastScript = useRef<string | undefined>(undefined);
   const wanted = useRef({ lat, lng });
+  const request = useRef(centreRequest);
   const handlers = useLatest({ onMove, onPlace, onGps, onReady });
 
   useEffect(() => {
@@ -55,13 +61,14 @@ export function NativeWebMap({ lat, lng, onMove, onPlace, onGps, onReady }: Nati
   }, []);
 
   useEffect(() => {
-    if (wanted.current.lat === lat && wanted.current.lng === lng) return;
+    if (wanted.current.lat === lat && wanted.current.lng === lng && request.current === centreRequest) return;
     wanted.current = { lat, lng };
+    request.current = centreRequest;
     const script = setCenterScript({ lat, lng });
     if (!script) return;
     if (ready.current) send(script);
     else waiting.current = script;
-  }, [lat, lng, send]);
+  }, [lat, lng, centreRequest, send]);
 
   const switchToBuiltIn = useCallback(() => {
     if (pageRef.current !== 'site') return;
@@ -95,9 +102,12 @@ export function NativeWebMap({ lat, lng, onMove, onPlace, onGps, onReady }: Nati
           handlers.current.onGps();
           break;
         case 'place':
+          // The page moved its map itself: the last centre sent is no longer where it stands.
+          lastScript.current = undefined;
           handlers.current.onPlace({ lat: message.lat, lng: message.lng, address: message.address, pincode: message.pincode });
           break;
         case 'move':
+          lastScript.current = undefined;
           handlers.current.onMove(message.lat, message.lng);
           break;
       }

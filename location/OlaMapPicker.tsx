@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, RADIUS } from '@/core/config';
@@ -12,7 +12,7 @@ import type { Point, SettledPoint } from './forward-geocoding';
 import { finalizeDeliveryCoords } from './geocoding';
 import { isMapAddressValid, shouldRecenterGps } from './map-address';
 import { MapAddressForm } from './MapAddressForm';
-import { INITIAL_PIN, useMapGeocode, useMapGeocodeListener, type PinState } from './map-geocode';
+import { INITIAL_PIN, PIN_PROMPT, useMapGeocode, useMapGeocodeListener, type PinState } from './map-geocode';
 import { MapPlaceSearch } from './MapPlaceSearch';
 import { NativeWebMap } from './NativeWebMap';
 import { useAddressMapSync } from './use-address-map-sync';
@@ -34,6 +34,9 @@ export const MAP_PICKER_TEXTS = {
   mapHint: 'Map se address update ho raha hai...',
   noGps: 'GPS nahi mila — map drag karein ya address likhein',
 } as const;
+
+/** Lines the pin shows in the address field that say what to do; they are never a delivery address. */
+const STATUS_LINES: readonly string[] = [PIN_PROMPT, MAP_PICKER_TEXTS.noGps];
 
 export interface ConfirmedLocation {
   address: string;
@@ -73,6 +76,8 @@ export function OlaMapPicker({
   const geocode = useMapGeocode();
   const [pin, setPin] = useState<PinState>(INITIAL_PIN);
   const [mapCentre, setMapCentre] = useState<Point>(DEFAULT_MAP_CENTER);
+  /** Raised with every centring, so that the map returns to a point it was dragged away from. */
+  const [centreRequest, setCentreRequest] = useState(0);
   /** The map is drawn once the opening has chosen its starting centre, so that it starts there. */
   const [mapShown, setMapShown] = useState(false);
   const [formAddress, setFormAddress] = useState(initialAddress);
@@ -93,6 +98,7 @@ export function OlaMapPicker({
     (point: Point) => {
       guard.current = true;
       setMapCentre({ lat: point.lat, lng: point.lng });
+      setCentreRequest((n) => n + 1);
       geocode.setCoordsInstant(point.lat, point.lng);
       if (guardTimer.current !== undefined) clearTimeout(guardTimer.current);
       guardTimer.current = setTimeout(() => {
@@ -222,7 +228,12 @@ export function OlaMapPicker({
   const onUserLocationEdit = useCallback((address: string, pincode: string) => scheduleLookup(address, pincode), [scheduleLookup]);
 
   const canConfirm =
-    pin.lat !== undefined && pin.lng !== undefined && isMapAddressValid(formAddress, formPincode) && !addressSearching && !saving;
+    pin.lat !== undefined &&
+    pin.lng !== undefined &&
+    isMapAddressValid(formAddress, formPincode) &&
+    !STATUS_LINES.includes(formAddress.trim()) &&
+    !addressSearching &&
+    !saving;
 
   const confirm = async () => {
     const { lat, lng } = pin;
@@ -241,7 +252,9 @@ export function OlaMapPicker({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root}>
+      {/* The sheet is drawn edge to edge, where the window no longer shrinks for the keyboard: the
+          bottom panel is lifted above it here. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <LinearGradient colors={['#FFE98A', '#F8CB46']} style={[styles.top, { paddingTop: insets.top + 10 }]}>
           <View style={styles.leaf}>
             <Ionicons name="leaf" size={18} color={COLORS.primary} />
@@ -258,7 +271,14 @@ export function OlaMapPicker({
         </LinearGradient>
         <MapPlaceSearch variant="inline" locationBias={mapCentre} onSelect={onPlace} />
         <View style={styles.map}>
-          {mapShown ? <NativeWebMap lat={mapCentre.lat} lng={mapCentre.lng} onMove={onMove} onPlace={onPlace} onGps={onGps} /> : null}
+          {mapShown ? <NativeWebMap
+              lat={mapCentre.lat}
+              lng={mapCentre.lng}
+              centreRequest={centreRequest}
+              onMove={onMove}
+              onPlace={onPlace}
+              onGps={onGps}
+            /> : null}
         </View>
         <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
           <View style={styles.liveRow}>
@@ -287,7 +307,7 @@ export function OlaMapPicker({
             <Text style={styles.confirmText}>{saving ? MAP_PICKER_TEXTS.saving : MAP_PICKER_TEXTS.confirm}</Text>
           </Pressable>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

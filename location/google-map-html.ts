@@ -41,27 +41,32 @@ html, body { margin: 0; padding: 0; height: 100%; background: #e5e3df; overflow:
 </head>
 <body>
 <div id="map"></div>
-<div id="searchWrap"><input id="search" type="text" placeholder="Place, area, city search karo..." autocomplete="off"></div>
-<svg id="pin" viewBox="0 0 24 24" aria-hidden="true"><path fill="#cc0c39" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7z"/><circle fill="#fff" cx="12" cy="9" r="2.6"/></svg>
+<div id="searchWrap"><input id="search" type="text" placeholder="Place, area, city search karo..." autocomplete="off" aria-label="Search on map"></div>
+<svg id="pin" viewBox="0 -2 24 24" aria-hidden="true"><path fill="#cc0c39" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7z"/><circle fill="#fff" cx="12" cy="9" r="2.6"/></svg>
 <button id="gps" type="button" aria-label="My location"><svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="4" fill="none" stroke="#1a1a1a" stroke-width="2"/><path d="M12 2v4M12 18v4M2 12h4M18 12h4" stroke="#1a1a1a" stroke-width="2"/><circle cx="12" cy="12" r="8" fill="none" stroke="#1a1a1a" stroke-width="1.5"/></svg></button>
 <script>
 (function () {
   var START = { lat: ${startLat}, lng: ${startLng} };
   var skip = false;
+  var skipTimer = null;
   var map = null;
   function send(message) {
     try {
       if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(JSON.stringify(message));
     } catch (e) {}
   }
-  function clearSkipSoon() { setTimeout(function () { skip = false; }, 500); }
+  // One timer for the skip flag: a second centring within 500 ms keeps it set for 500 ms more.
+  function skipMoves() {
+    skip = true;
+    clearTimeout(skipTimer);
+    skipTimer = setTimeout(function () { skip = false; }, 500);
+  }
   function cleanAddress(text) { return String(text || '').trim().replace(/, india$/i, '').trim(); }
   window.dorvikSetCenter = function (lat, lng) {
     if (!map) return;
-    skip = true;
+    skipMoves();
     map.panTo({ lat: Number(lat), lng: Number(lng) });
     map.setZoom(Math.max(map.getZoom() || 17, 17));
-    clearSkipSoon();
   };
   window.dorvikMapsInit = function () {
     var pin = document.getElementById('pin');
@@ -86,7 +91,7 @@ html, body { margin: 0; padding: 0; height: 100%; background: #e5e3df; overflow:
         var place = auto.getPlace() || {};
         var loc = place.geometry && place.geometry.location;
         if (!loc) return;
-        skip = true;
+        skipMoves();
         map.setCenter(loc);
         map.setZoom(17);
         var pincode = '';
@@ -95,7 +100,6 @@ html, body { margin: 0; padding: 0; height: 100%; background: #e5e3df; overflow:
         });
         var address = cleanAddress(place.formatted_address || place.name || input.value || '');
         send({ type: 'place', lat: loc.lat(), lng: loc.lng(), address: address, pincode: pincode });
-        clearSkipSoon();
         input.blur();
       });
     }

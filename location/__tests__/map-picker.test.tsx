@@ -171,10 +171,10 @@ it('looks nothing up for 9 characters with 5 digits; the sixth digit looks up af
 });
 
 it.each([
-  ['a 7-character address', 'Flat 12', '110092', false],
-  ['a 5-digit pincode', 'Flat 12, Preet Vihar', '11009', false],
-  ['8 characters and 6 digits', 'Flat 12A', '110092', true],
-])('the confirm button with %s is enabled: %s', async (_name, address, pincode, enabled) => {
+  ['a 7-character address', false, 'Flat 12', '110092'],
+  ['a 5-digit pincode', false, 'Flat 12, Preet Vihar', '11009'],
+  ['8 characters and 6 digits', true, 'Flat 12A', '110092'],
+])('the confirm button with %s is enabled: %s', async (_name, enabled, address, pincode) => {
   const { onConfirm } = renderPicker({ initialLat: 28.6404, initialLng: 77.2404, initialAddress: 'Flat 1, Preet Vihar', initialPincode: '110092' });
   await wait(100);
   fireEvent(addressField(), 'focus');
@@ -209,12 +209,37 @@ it('moves the map to a place chosen on the map page and takes its address and pi
   expect(webView.scripts).toEqual(['(function(){try{window.dorvikSetCenter(28.6519,77.1909);}catch(e){}})();true;']);
 });
 
-it('shows the no-GPS line when the position button finds no position at all', async () => {
-  renderPicker({ initialLat: 28.6606, initialLng: 77.2606, initialAddress: 'Gali 3, Chandni Chowk', initialPincode: '110006' });
+it('shows the no-GPS line when the position button finds no position at all, and does not take it as the address', async () => {
+  const { onConfirm } = renderPicker({ initialLat: 28.6606, initialLng: 77.2606, initialAddress: 'Gali 3, Chandni Chowk', initialPincode: '110006' });
   await wait(100);
   act(() => webView.post({ type: 'gps' }));
   await wait(100);
   expect(addressField().props.value).toBe('GPS nahi mila — map drag karein ya address likhein');
+  expect(pincodeField().props.value).toBe('110006');
+  expect(confirmButton()).toBeDisabled();
+  fireEvent.press(confirmButton());
+  await wait(0);
+  expect(onConfirm).not.toHaveBeenCalled();
+  fireEvent.changeText(addressField(), 'Gali 3, Chandni Chowk');
+  expect(confirmButton()).toBeEnabled();
+});
+
+it('the position button brings the map back to the same device point after a drag', async () => {
+  const here = { lat: 28.6808, lng: 77.2808 };
+  const script = '(function(){try{window.dorvikSetCenter(28.6808,77.2808);}catch(e){}})();true;';
+  renderPicker({ initialLat: 28.6801, initialLng: 77.2801, initialAddress: 'Block C, Model Town', initialPincode: '110009' });
+  await wait(100);
+  act(() => webView.post({ type: 'ready' }));
+  device.peek.mockReturnValue(here);
+  act(() => webView.post({ type: 'gps' }));
+  await wait(1000);
+  expect(webView.scripts).toEqual([script]);
+  act(() => webView.post({ type: 'move', lat: 28.69, lng: 77.29 }));
+  await wait(1000);
+  act(() => webView.post({ type: 'gps' }));
+  await wait(1000);
+  expect(webView.scripts).toEqual([script, script]);
+  expect(addressField().props.value).toBe('Street at 28.6808,77.2808, New Delhi, Delhi 110092');
 });
 
 it('a lookup still running when the picker closes changes nothing when it answers', async () => {

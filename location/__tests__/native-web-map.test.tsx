@@ -103,6 +103,73 @@ describe('googleMapHtml', () => {
     expect(html).toContain('placeholder="Place, area, city search karo..." autocomplete="off"');
   });
 
+  /** Runs the page's script against a stand-in map library, collecting the messages it sends. */
+  function runPage(lat = 28.6139, lng = 77.209) {
+    const html = googleMapHtml(lat, lng);
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)![1]!;
+    const sent: Record<string, unknown>[] = [];
+    const listeners: Record<string, () => void> = {};
+    let centre = { lat, lng };
+    const element = () => ({ classList: { add: jest.fn(), remove: jest.fn() }, addEventListener: jest.fn(), blur: jest.fn(), value: '' });
+    const elements: Record<string, ReturnType<typeof element>> = {};
+    const page: Record<string, (...args: unknown[]) => void> & { ReactNativeWebView: object } = {
+      ReactNativeWebView: { postMessage: (text: string) => sent.push(JSON.parse(text) as Record<string, unknown>) },
+    } as never;
+    const document = {
+      getElementById: (id: string) => (elements[id] ??= element()),
+      createElement: () => ({}),
+      head: { appendChild: jest.fn() },
+    };
+    const google = {
+      maps: {
+        Map: class {
+          addListener(name: string, fn: () => void) {
+            listeners[name] = fn;
+          }
+          getCenter() {
+            return { lat: () => centre.lat, lng: () => centre.lng };
+          }
+          panTo(point: { lat: number; lng: number }) {
+            centre = point;
+          }
+          getZoom() {
+            return 17;
+          }
+          setZoom() {}
+        },
+      },
+    };
+    new Function('window', 'document', 'google', script)(page, document, google);
+    page.dorvikMapsInit!();
+    const drag = (to: { lat: number; lng: number }) => {
+      listeners.dragstart!();
+      centre = to;
+      listeners.dragend!();
+    };
+    return { page, sent, drag };
+  }
+
+  it('sends no "move" for a drag ending within 500 ms of the last centring, even after two centrings', () => {
+    const { page, sent, drag } = runPage();
+    expect(sent).toEqual([{ type: 'ready', lat: 28.6139, lng: 77.209 }]);
+    page.dorvikSetCenter!(28.62, 77.21);
+    jest.advanceTimersByTime(400);
+    page.dorvikSetCenter!(28.63, 77.22);
+    jest.advanceTimersByTime(300);
+    drag({ lat: 28.64, lng: 77.23 });
+    jest.advanceTimersByTime(199);
+    drag({ lat: 28.65, lng: 77.24 });
+    expect(sent.filter((m) => m.type === 'move')).toEqual([]);
+    jest.advanceTimersByTime(1);
+    drag({ lat: 28.66, lng: 77.25 });
+    expect(sent.filter((m) => m.type !== 'ready')).toEqual([
+      { type: 'dragstart' },
+      { type: 'dragstart' },
+      { type: 'dragstart' },
+      { type: 'move', lat: 28.66, lng: 77.25 },
+    ]);
+  });
+
   it('never writes anything but a number where the centre goes', () => {
     const html = googleMapHtml(Number.NaN, Number.POSITIVE_INFINITY);
     expect(html).toContain('var START = { lat: 28.6139, lng: 77.209 };');

@@ -227,4 +227,24 @@ describe('MapPlaceSearch', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(autocompleteInputs()).toEqual(['karol']);
   });
+
+  it('keeps the list for an entry touched before the field blurs, and closes it 350 ms after a touch that chose nothing', async () => {
+    serve((u) => (isAutocomplete(u) ? { body: { status: 'OK', predictions: [prediction('Karol Bagh')] } } : undefined));
+    render(<MapPlaceSearch onSelect={jest.fn()} />);
+    const field = screen.getByLabelText('Search a place');
+    const entry = () => screen.queryByRole('button', { name: 'Karol Bagh, New Delhi, Delhi, India' });
+    fireEvent(field, 'focus');
+    type('karol');
+    await act(() => jest.advanceTimersByTimeAsync(320));
+    // In the browser the press begins first and the field blurs after it.
+    fireEvent(entry()!, 'pressIn');
+    fireEvent(field, 'blur');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(entry()).toBeTruthy();
+    fireEvent(entry()!, 'pressOut');
+    await act(() => jest.advanceTimersByTimeAsync(349));
+    expect(entry()).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(entry()).toBeNull();
+  });
 });

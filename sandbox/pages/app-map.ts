@@ -58,7 +58,7 @@ html, body { margin: 0; height: 100%; overflow: hidden; font-family: system-ui, 
 </head>
 <body>
 <div id="map" role="application" aria-label="Map"></div>
-<svg id="pin" viewBox="0 0 24 24" aria-hidden="true"><path fill="#cc0c39" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7z"/><circle fill="#fff" cx="12" cy="9" r="2.6"/></svg>
+<svg id="pin" viewBox="0 -2 24 24" aria-hidden="true"><path fill="#cc0c39" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7z"/><circle fill="#fff" cx="12" cy="9" r="2.6"/></svg>
 <div id="searchWrap">
   <input id="search" type="text" placeholder="Place, area, city search karo..." autocomplete="off" aria-label="Search on map">
   <ul id="results" role="listbox" aria-label="Places"></ul>
@@ -76,7 +76,7 @@ html, body { margin: 0; height: 100%; overflow: hidden; font-family: system-ui, 
     return isFinite(value) && Math.abs(value) <= limit ? value : fallback;
   }
   var centre = { lat: readCoordinate('lat', 90, 28.6139), lng: readCoordinate('lng', 180, 77.209) };
-  var skip = false;
+  var skip = false, skipTimer = null;
   var map = document.getElementById('map');
   var pin = document.getElementById('pin');
   var coords = document.getElementById('coords');
@@ -112,7 +112,8 @@ html, body { margin: 0; height: 100%; overflow: hidden; font-family: system-ui, 
   function pointAt(dx, dy) {
     return { lat: centre.lat + dy * latPerPx(centre.lat), lng: centre.lng - dx * DEG_PER_PX };
   }
-  function setSkip() { skip = true; setTimeout(function () { skip = false; }, 500); }
+  // One timer: a second centring within 500 ms keeps drags quiet for 500 ms more.
+  function setSkip() { skip = true; clearTimeout(skipTimer); skipTimer = setTimeout(function () { skip = false; }, 500); }
 
   window.dorvikSetCenter = function (lat, lng) {
     lat = Number(lat); lng = Number(lng);
