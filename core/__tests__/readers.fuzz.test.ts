@@ -33,6 +33,8 @@ import {
 import { arrangeHomeData, enrichHomeSections, sectionCap } from '@/catalogue/arrange-home';
 import { displayCategoryName, formatRating } from '@/catalogue/catalogue-text';
 import { HOME_CACHE_KEY, readHomeCache } from '@/catalogue/home-cache';
+import { bannerCards } from '@/catalogue/home-looks';
+import { homeFeedRows } from '@/catalogue/home-rows';
 import { fetchCategoryPage, loadHomeInitial } from '@/catalogue/home-feed';
 import {
   getCachedProduct,
@@ -44,6 +46,7 @@ import {
   seedProducts,
 } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
+import { readProductList } from '@/catalogue/use-inline-search';
 import { api } from '@/core/api';
 import { decimalNumber, toNumber } from '@/core/guards';
 import { applyProfileReply, mergeProfile } from '@/core/profile-merge';
@@ -312,6 +315,21 @@ describe('catalogue readers', () => {
         if (feed.store !== undefined) expect(['string', 'undefined']).toContain(typeof feed.store.delivery_badge);
         const trimmed = await enrichHomeSections(feed);
         for (const s of trimmed.sections) expect(s.products?.length).toBeLessThanOrEqual(sectionCap(s.id));
+      }),
+      RUNS,
+    );
+  });
+
+  it('lay out any home payload as rows with unique keys, and read any search reply as records', () => {
+    fc.assert(
+      fc.property(anything, fc.oneof(anything, partial({ products: listOf(product), total: leaf })), (payload, reply) => {
+        const feed = arrangeHomeData(payload);
+        const keys = homeFeedRows(feed).map((row) => row.key);
+        expect(new Set(keys).size).toBe(keys.length);
+        for (const card of bannerCards(feed.categories, feed.sections)) {
+          expect([card.slug, card.name, card.image].every((field) => typeof field === 'string')).toBe(true);
+        }
+        expect(readProductList(reply).every((p) => typeof p === 'object' && p !== null && !Array.isArray(p))).toBe(true);
       }),
       RUNS,
     );
