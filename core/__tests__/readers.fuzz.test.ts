@@ -537,15 +537,18 @@ describe('location readers', () => {
       status: fc.constantFrom(200, 200, 200, 500),
     });
     let point = 0;
+    /** Each service answers with its reply text: the map search, the reverse lookup, Google. */
+    const serve = ({ google, search, reverse, status }: { google: string; search: string; reverse: string; status: number }) =>
+      http.mockImplementation(async (req) => {
+        const path = new URL(req.url).pathname;
+        const text = path.endsWith('/search') ? search : path.endsWith('/reverse') ? reverse : google;
+        return { status, ok: status === 200, text: async () => text };
+      });
 
     it('never reject, and give positions in range', async () => {
       await fc.assert(
-        fc.asyncProperty(replyArb, async ({ google, search, reverse, status }) => {
-          http.mockImplementation(async (req) => {
-            const path = new URL(req.url).pathname;
-            const text = path.endsWith('/search') ? search : path.endsWith('/reverse') ? reverse : google;
-            return { status, ok: status === 200, text: async () => text };
-          });
+        fc.asyncProperty(replyArb, async (replies) => {
+          serve(replies);
           // A fresh point each run, so that the address cache never answers.
           point += 1;
           const lat = 10 + point / 1000;
@@ -564,12 +567,8 @@ describe('location readers', () => {
 
     it('move the map pin to a text address and pincode, whatever the services answer', async () => {
       await fc.assert(
-        fc.asyncProperty(replyArb, async ({ google, search, reverse, status }) => {
-          http.mockImplementation(async (req) => {
-            const path = new URL(req.url).pathname;
-            const text = path.endsWith('/search') ? search : path.endsWith('/reverse') ? reverse : google;
-            return { status, ok: status === 200, text: async () => text };
-          });
+        fc.asyncProperty(replyArb, async (replies) => {
+          serve(replies);
           point += 1;
           const geocode = createMapGeocode({ resolveAddressFromCoords, peekAddressCache, distanceMeters });
           await geocode.flushGeocode(10 + point / 1000, 77.2);
