@@ -35,7 +35,7 @@ import { displayCategoryName, formatRating } from '@/catalogue/catalogue-text';
 import { HOME_CACHE_KEY, readHomeCache } from '@/catalogue/home-cache';
 import { bannerCards } from '@/catalogue/home-looks';
 import { homeFeedRows } from '@/catalogue/home-rows';
-import { fetchCategoryPage, loadHomeInitial } from '@/catalogue/home-feed';
+import { fetchCategoryPage, loadHomeInitial, readProductList } from '@/catalogue/home-feed';
 import {
   getCachedProduct,
   productsInCategory,
@@ -46,7 +46,6 @@ import {
   seedProducts,
 } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
-import { readProductList } from '@/catalogue/use-inline-search';
 import { api } from '@/core/api';
 import { decimalNumber, toNumber } from '@/core/guards';
 import { applyProfileReply, mergeProfile } from '@/core/profile-merge';
