@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { COLORS, RADIUS } from '@/core/config';
 
-import { CodeStep } from './CodeStep';
+import { LoginInputs } from './LoginInputs';
 import { LOGIN_FORM_MESSAGES, loginFailureMessage, loginInputError } from './login-rules';
 import { runLoginStep } from './login-step';
 import { useLoginFields } from './use-login-fields';
@@ -33,13 +33,7 @@ export function LoginForm({ compact = false, standalone = false, forceShow = fal
   const [phase, setPhase] = useState<Phase>('idle');
   const [welcomeName, setWelcomeName] = useState('');
   const [error, setError] = useState('');
-  const codeInput = useRef<TextInput>(null);
-
   const busy = phase !== 'idle';
-
-  useEffect(() => {
-    if (fields.codeRequested) codeInput.current?.focus();
-  }, [fields.codeRequested]);
 
   const handleLogin = async (resend = false) => {
     if (busy) return;
@@ -99,45 +93,15 @@ export function LoginForm({ compact = false, standalone = false, forceShow = fal
           {error}
         </Text>
       ) : null}
-      <TextInput
-        style={[styles.input, busy && styles.dimmed]}
-        value={fields.name}
-        onChangeText={fields.setName}
-        placeholder="Apna Naam"
-        placeholderTextColor={COLORS.textMuted}
-        accessibilityLabel="Apna Naam"
-        autoCapitalize="words"
-        autoComplete="name"
-        editable={!busy}
-        returnKeyType="next"
+      <LoginInputs
+        fields={fields}
+        nameLabel="Apna Naam"
+        phoneLabel="Mobile Number (10 digit)"
+        busy={busy}
+        onSubmit={submit}
+        onResend={() => void handleLogin(true)}
+        inputStyle={styles.input}
       />
-      <TextInput
-        style={[styles.input, busy && styles.dimmed]}
-        value={fields.phone}
-        onChangeText={fields.setPhone}
-        placeholder="Mobile Number (10 digit)"
-        placeholderTextColor={COLORS.textMuted}
-        accessibilityLabel="Mobile Number (10 digit)"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        // No native length cap: it would cut a pasted "+91 98765 43210" to ten characters before
-        // the filter keeps its first ten digits.
-        editable={!busy}
-        returnKeyType="done"
-        onSubmitEditing={submit}
-      />
-      {fields.codeRequested ? (
-        <CodeStep
-          ref={codeInput}
-          phone={fields.phone}
-          code={fields.code}
-          busy={busy}
-          onChangeCode={fields.setCode}
-          onSubmit={submit}
-          onResend={() => void handleLogin(true)}
-          inputStyle={styles.input}
-        />
-      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Login"
@@ -206,7 +170,6 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     backgroundColor: COLORS.bg,
   },
-  dimmed: { opacity: 0.55 },
   button: {
     backgroundColor: COLORS.primary,
     borderRadius: RADIUS.md,

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/AuthProvider';
 import { COLORS, RADIUS } from '@/core/config';
 import { goBackOrHome } from '@/core/navigation';
 
-import { CodeStep } from './CodeStep';
+import { LoginInputs } from './LoginInputs';
 import { LOGIN_SCREEN_MESSAGES, loginFailureMessage, loginInputError, resolveRedirect } from './login-rules';
 import { runLoginStep } from './login-step';
 import { useLoginFields } from './use-login-fields';
@@ -30,16 +30,11 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const codeInput = useRef<TextInput>(null);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => () => {
     if (leaveTimer.current) clearTimeout(leaveTimer.current);
   }, []);
-
-  useEffect(() => {
-    if (fields.codeRequested) codeInput.current?.focus();
-  }, [fields.codeRequested]);
 
   const leave = () => {
     if (redirect) router.replace(redirect as Href);
@@ -112,46 +107,16 @@ export function LoginScreen() {
           </View>
         ) : null}
 
-        <TextInput
-          style={[styles.input, locked && styles.dimmed]}
-          value={fields.name}
-          onChangeText={fields.setName}
-          placeholder="Your Name"
-          placeholderTextColor={COLORS.textMuted}
-          accessibilityLabel="Your Name"
+        <LoginInputs
+          fields={fields}
+          nameLabel="Your Name"
+          phoneLabel="Mobile Number"
           autoFocus
-          autoCapitalize="words"
-          autoComplete="name"
-          editable={!locked}
-          returnKeyType="next"
+          busy={locked}
+          onSubmit={submit}
+          onResend={() => void finishLogin(true)}
+          inputStyle={styles.input}
         />
-        <TextInput
-          style={[styles.input, locked && styles.dimmed]}
-          value={fields.phone}
-          onChangeText={fields.setPhone}
-          placeholder="Mobile Number"
-          placeholderTextColor={COLORS.textMuted}
-          accessibilityLabel="Mobile Number"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          // No native length cap: it would cut a pasted "+91 98765 43210" to ten characters before
-          // the filter keeps its first ten digits.
-          editable={!locked}
-          returnKeyType="done"
-          onSubmitEditing={submit}
-        />
-        {fields.codeRequested ? (
-          <CodeStep
-            ref={codeInput}
-            phone={fields.phone}
-            code={fields.code}
-            busy={locked}
-            onChangeCode={fields.setCode}
-            onSubmit={submit}
-            onResend={() => void finishLogin(true)}
-            inputStyle={styles.input}
-          />
-        ) : null}
 
         <Pressable
           accessibilityRole="button"
@@ -206,7 +171,6 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     backgroundColor: COLORS.bg,
   },
-  dimmed: { opacity: 0.55 },
   button: {
     backgroundColor: COLORS.primary,
     borderRadius: RADIUS.md,

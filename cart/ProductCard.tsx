@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatRating } from '@/catalogue/catalogue-text';
 import { seedProduct } from '@/catalogue/product-cache';
-import { toNumber, type Product } from '@/catalogue/records';
+import type { Product } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
+import { toNumber } from '@/core/guards';
 import { useResponsive } from '@/core/use-responsive';
 
 import { productPromo, ratingCountText, sameProductVisual, shortDelivery, starRow, type StarKind } from './card-helpers';

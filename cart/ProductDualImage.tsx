@@ -2,8 +2,9 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { toNumber, type Product } from '@/catalogue/records';
+import type { Product } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
+import { toNumber } from '@/core/guards';
 import { canUseNativeDriver } from '@/platform/runtime';
 
 import { hdImageUrl, resolveSecondImage } from './card-helpers';

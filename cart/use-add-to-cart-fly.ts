@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { toNumber, type Product } from '@/catalogue/records';
+import type { Product } from '@/catalogue/records';
+import { toNumber } from '@/core/guards';
 
 import { useCartFly } from './CartFlyProvider';
 import { useCartDispatch } from './CartProvider';

@@ -11,6 +11,12 @@ export async function loadHomeInitial(pincode?: string, refresh = false): Promis
   return arrangeHomeData(reply);
 }
 
+/** The products of a product list reply; a damaged reply reads as none, entries that are not records are left out. */
+export function readProductList(reply: unknown): Product[] {
+  const products = isRecord(reply) ? reply.products : undefined;
+  return Array.isArray(products) ? products.filter((p): p is Product => isRecord(p)) : [];
+}
+
 export interface CategoryPage extends ProductListReply {
   products: Product[];
 }
@@ -28,10 +34,8 @@ export async function fetchCategoryPage(slug: string, page: number, pincode?: st
     limit: CATEGORY_PAGE_SIZE,
     pincode: pincode?.trim() || undefined,
   });
-  const body = isRecord(reply) ? reply : {};
-  const products = Array.isArray(body.products) ? body.products.filter((p): p is Product => isRecord(p)) : [];
-  const result: CategoryPage = { products };
-  const total = decimalNumber(body.total);
+  const result: CategoryPage = { products: readProductList(reply) };
+  const total = decimalNumber(isRecord(reply) ? reply.total : undefined);
   if (total !== undefined) result.total = total;
   return result;
 }

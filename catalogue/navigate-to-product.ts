@@ -3,6 +3,7 @@ import type { Href } from 'expo-router';
 import { seedProduct } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
 import { toWellFormed } from '@/core/form-encoding';
+import { finiteNumber, isRecord, text } from '@/core/guards';
 
 interface PushRouter {
   push(href: Href): void;
@@ -16,14 +17,14 @@ const DIGITS = /^[0-9]+$/;
  * never read as another number (" 7 ", "1e3", "0x1A").
  */
 function idSegment(id: unknown): string {
-  const text = typeof id === 'string' ? id : String(id ?? '');
-  return DIGITS.test(text) ? text : encodeURIComponent(toWellFormed(text));
+  const written = text(id) ?? String(finiteNumber(id) ?? '');
+  return DIGITS.test(written) ? written : encodeURIComponent(toWellFormed(written));
 }
 
 /** Opens the product page; a full record is seeded first so the page can show it at once. */
 export function navigateToProduct(router: PushRouter, productOrId: Product | number | string): void {
   let id: unknown = productOrId;
-  if (typeof productOrId === 'object' && productOrId !== null) {
+  if (isRecord(productOrId)) {
     seedProduct(productOrId);
     id = productOrId.id;
   }

@@ -1,10 +1,7 @@
 /**
  * The catalogue records as the server sends them. Numeric fields may arrive as numeric text:
- * read them through `toNumber`. Fields the app does not name travel with the record unchanged.
+ * read them through `toNumber` (core/guards.ts). Fields the app does not name travel with the record unchanged.
  */
-// Screens still import it from here; the one implementation lives with the other guards.
-export { toNumber } from '@/core/guards';
-
 export type Numeric = number | string;
 
 export interface Product {

@@ -1,20 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { readProductList } from '@/catalogue/home-feed';
 import { seedProducts, searchLocalProducts } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
 import { api } from '@/core/api';
-import { isRecord } from '@/core/guards';
 
 export const SEARCH_PAUSE_MS = 250;
 export const SEARCH_MIN_SERVER_CHARS = 2;
 const SERVER_LIMIT = 50;
 const NO_RESULTS: Product[] = [];
-
-/** The products of a product list reply; a damaged reply reads as none. */
-export function readProductList(reply: unknown): Product[] {
-  const products = isRecord(reply) ? reply.products : undefined;
-  return Array.isArray(products) ? (products.filter(isRecord) as Product[]) : [];
-}
 
 interface ServerAnswer {
   key: string;

@@ -33,7 +33,8 @@ function withQuery(route: string, params: [string, string | number | undefined |
   return parts.length ? `${route}?${parts.join('&')}` : route;
 }
 
-const id = (orderId: string | number) => component(orderId);
+/** An id as one path segment: "/" and ".." in it cannot reach another route. */
+const id = (value: string | number) => component(value);
 
 /** Every call the app makes to the store's server. */
 export const api = {
@@ -53,7 +54,7 @@ export const api = {
       ]),
     ),
   getProduct: async (productId: string | number, pincode?: string): Promise<ApiResult> =>
-    request(`products/${productId}${pincode ? `?pincode=${component(pincode)}` : ''}`),
+    request(`products/${id(productId)}${pincode ? `?pincode=${component(pincode)}` : ''}`),
   checkPincode: async (pincode: string): Promise<ApiResult> => request(`pincode?pincode=${component(pincode)}`),
   loginDirect: async (phone: string, name: string): Promise<ApiResult> =>
     request('auth/send-otp', { method: 'POST', body: { phone, name } }),

@@ -3,6 +3,7 @@ import { serializeForm, type FormParams } from '@/core/form-encoding';
 import { finiteNumber, isRecord } from '@/core/guards';
 
 import { findPincodeWord, stripIndia } from './address-format';
+import { readLatitude, readLongitude } from './coordinates';
 import type { Point } from './forward-geocoding';
 import { fetchJson, nominatimHeaders, percentEncode } from './geo-requests';
 
@@ -86,23 +87,23 @@ export function fromPrediction(value: unknown): PlaceSuggestion | undefined {
   };
 }
 
-/** A decimal as Nominatim writes it (text), or a number; absent for anything else. */
-function decimalText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return typeof value === 'string' && value.trim() && Number.isFinite(Number(value)) ? value.trim() : '';
+/** A coordinate as Nominatim writes it (decimal text) or a number, within its range; empty for anything else. */
+function coordinateText(value: unknown, read: (value: unknown) => number | undefined): string {
+  if (read(value) === undefined) return '';
+  return typeof value === 'string' ? value.trim() : String(value);
 }
 
 /** One Nominatim hit as a suggestion whose identifier carries its point. */
 export function fromOsmHit(value: unknown): PlaceSuggestion | undefined {
   if (!isRecord(value)) return undefined;
-  const lat = decimalText(value.lat);
-  const lon = decimalText(value.lon);
+  const lat = coordinateText(value.lat, readLatitude);
+  const lon = coordinateText(value.lon, readLongitude);
   if (!lat || !lon) return undefined;
   const name = text(value.display_name);
   const parts = name.split(',').map((p) => p.trim());
   const rest = parts.slice(1, 3).filter(Boolean).join(', ');
   return {
-    id: `${OSM_PREFIX}${String(value.place_id ?? '').replace(/:/g, '')}:${lat}:${lon}`,
+    id: `${OSM_PREFIX}${(text(value.place_id) || String(finiteNumber(value.place_id) ?? '')).replace(/:/g, '')}:${lat}:${lon}`,
     title: parts[0] ?? '',
     subtitle: rest || name,
     description: name,
@@ -140,9 +141,9 @@ export async function fetchPlaceSuggestions(input: string, bias?: Point): Promis
 
 function fromOsmId(suggestion: PlaceSuggestion): ResolvedPlace | undefined {
   const [, , latText = '', lngText = ''] = suggestion.id.split(':');
-  const lat = latText.trim() ? Number(latText) : NaN;
-  const lng = lngText.trim() ? Number(lngText) : NaN;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  const lat = readLatitude(latText);
+  const lng = readLongitude(lngText);
+  if (lat === undefined || lng === undefined) return undefined;
   return { lat, lng, address: stripIndia(suggestion.description), pincode: findPincodeWord(suggestion.description) };
 }
 
@@ -158,8 +159,8 @@ export async function resolvePlaceSuggestion(suggestion: PlaceSuggestion): Promi
   if (!isRecord(reply) || reply.status !== 'OK' || !isRecord(reply.result)) return undefined;
   const result = reply.result;
   const location = isRecord(result.geometry) && isRecord(result.geometry.location) ? result.geometry.location : {};
-  const lat = finiteNumber(location.lat);
-  const lng = finiteNumber(location.lng);
+  const lat = readLatitude(finiteNumber(location.lat));
+  const lng = readLongitude(finiteNumber(location.lng));
   // Google reports an unknown position as 0: such a place cannot be shown.
   if (!lat || !lng) return undefined;
   const address = stripIndia(text(result.formatted_address) || suggestion.description);

@@ -1,5 +1,6 @@
 import { finiteNumber, isRecord } from '@/core/guards';
 
+import { readLatitude, readLongitude } from './coordinates';
 import type { Point } from './forward-geocoding';
 
 /**
@@ -30,8 +31,9 @@ export function readMapMessage(data: unknown): MapMessage | undefined {
       return { type: value.type };
     case 'move':
     case 'place': {
-      const lat = finiteNumber(value.lat);
-      const lng = finiteNumber(value.lng);
+      // Numbers only, within range: a position beyond ±90 / ±180 is no position.
+      const lat = readLatitude(finiteNumber(value.lat));
+      const lng = readLongitude(finiteNumber(value.lng));
       if (lat === undefined || lng === undefined) return undefined;
       if (value.type === 'move') return { type: 'move', lat, lng };
       const text = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -1,12 +1,10 @@
 import zlib from 'node:zlib';
 
-/** Encodes RGBA pixels as a PNG (no filtering), enough for the few raster pictures the site serves. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
+/**
+ * A PNG file around scanlines that are already filtered (each row: its filter byte, then its
+ * pixels): colour type 2 is RGB, 6 is RGBA, both at 8 bits. `level` is the deflate level.
+ */
+export function pngFile(width: number, height: number, colourType: 2 | 6, rows: Buffer, level?: number): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const head = Buffer.alloc(8);
     head.writeUInt32BE(data.length, 0);
@@ -18,13 +16,23 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
+  ihdr.set([8, colourType, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IDAT', zlib.deflateSync(rows, level === undefined ? undefined : { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** Encodes RGBA pixels as a PNG (no filtering), enough for the few raster pictures the site serves. */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+  }
+  return pngFile(width, height, 6, raw);
 }
 
 /** The support expert's round avatar: a green figure on a pale disc. */

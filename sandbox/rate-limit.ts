@@ -6,6 +6,8 @@ import type { RateLimitSettings } from './settings';
 
 /** Route patterns below these are limited; pictures and the app are free. */
 const LIMITED_PREFIXES = ['/api/', '/svc/'];
+/** Site pages outside those folders that do work on the customer's behalf: support and the pay page. */
+const LIMITED_PAGES = new Set(['/support_ajax.php', '/cashfree-app-pay.php']);
 
 /** Clients remembered at once; the library drops the least recently seen beyond this. */
 const TABLE_SIZE = 10_000;
@@ -29,7 +31,7 @@ export function clientKey(ip: string): string {
  */
 function isLimited(request: FastifyRequest): boolean {
   const pattern = request.routeOptions.url ?? '';
-  return LIMITED_PREFIXES.some((prefix) => pattern.startsWith(prefix));
+  return LIMITED_PAGES.has(pattern) || LIMITED_PREFIXES.some((prefix) => pattern.startsWith(prefix));
 }
 
 /** A fixed window per client over the API and the stand-ins; must be registered before the routes. */

@@ -47,4 +47,10 @@ describe('navigateToProduct', () => {
     navigateToProduct(r, '../login?x=1');
     expect(r.push).toHaveBeenCalledWith('/product/..%2Flogin%3Fx%3D1');
   });
+
+  it('opens a damaged record whose id is neither text nor a number without failing', () => {
+    const r = router();
+    navigateToProduct(r, { id: { toString: 1 } as unknown as string, name: 'Fern', price: 99 });
+    expect(r.push).toHaveBeenCalledWith('/product/');
+  });
 });

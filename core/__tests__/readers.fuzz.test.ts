@@ -7,6 +7,8 @@
  */
 import * as fc from 'fast-check';
 
+import { readLoginReply } from '@/account/login-rules';
+
 import {
   calcMeta,
   isAppCartItem,
@@ -31,7 +33,9 @@ import {
 import { arrangeHomeData, enrichHomeSections, sectionCap } from '@/catalogue/arrange-home';
 import { displayCategoryName, formatRating } from '@/catalogue/catalogue-text';
 import { HOME_CACHE_KEY, readHomeCache } from '@/catalogue/home-cache';
-import { fetchCategoryPage, loadHomeInitial } from '@/catalogue/home-feed';
+import { bannerCards } from '@/catalogue/home-looks';
+import { homeFeedRows } from '@/catalogue/home-rows';
+import { fetchCategoryPage, loadHomeInitial, readProductList } from '@/catalogue/home-feed';
 import {
   getCachedProduct,
   productsInCategory,
@@ -50,16 +54,26 @@ import { parseStoredUser, readUser, type User } from '@/core/user-record';
 import { extractPincode, findPincodeWord, formatAddress, reducePincode, stripIndia } from '@/location/address-format';
 import { tierFromReply } from '@/location/delivery-tier';
 import {
+  distanceMeters,
   finalizeDeliveryCoords,
+  peekAddressCache,
   resolveAddressFromCoords,
   resolveCoordsFromAddress,
   resolveDeliveryLocation,
 } from '@/location/geocoding';
 import { readStoredLocation } from '@/location/location-record';
+import { createMapGeocode } from '@/location/map-geocode';
 import { resolveOrderCoordinates } from '@/location/order-coordinates';
+import { fetchPlaceSuggestions, fromOsmHit, fromPrediction, resolvePlaceSuggestion } from '@/location/place-search';
 import { fromGoogleResult, pickBestForwardResult, pickBestResult } from '@/location/result-ranking';
+import { readMapMessage } from '@/location/web-map-messages';
 import { httpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
+import { mergeServerMessages, readServerMessages, type ChatItem } from '@/support/chat-items';
+import { createChatSession } from '@/support/chat-session';
+import { wantsLiveAgent } from '@/support/live-agent';
+import { cleanReply } from '@/support/reply-text';
+import { readChatReply } from '@/support/support-actions';
 
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn() }));
 jest.mock('@/core/api', () => ({ api: { getHome: jest.fn(), getProducts: jest.fn() } }));
@@ -194,6 +208,41 @@ const googleReply = fc.oneof(leaf, partial({ status: fc.oneof(leaf, fc.constant(
 const nominatimSearchReply = fc.oneof(leaf, fc.array(partial({ lat: coordinate, lon: coordinate, display_name: leaf }), { maxLength: 3 }));
 const nominatimReverseReply = fc.oneof(leaf, partial({ display_name: leaf, address: fc.oneof(leaf, partial({ postcode: leaf })) }));
 
+const prediction = partial({
+  place_id: fc.oneof(leaf, fc.constantFrom('ChIJ1', 'g2')),
+  description: fc.oneof(leaf, fc.constantFrom('Laxmi Nagar, Delhi, India')),
+  structured_formatting: fc.oneof(leaf, partial({ main_text: leaf, secondary_text: leaf })),
+  types: listOf(fc.constantFrom('locality', 'establishment', 'postal_code')),
+});
+const autocompleteReply = fc.oneof(leaf, partial({ status: fc.oneof(leaf, fc.constantFrom('OK', 'ZERO_RESULTS')), predictions: listOf(prediction) }));
+const osmHit = partial({ place_id: leaf, lat: coordinate, lon: coordinate, display_name: leaf, type: leaf });
+const detailsReply = fc.oneof(
+  leaf,
+  partial({
+    status: fc.oneof(leaf, fc.constant('OK')),
+    result: fc.oneof(leaf, googleResult),
+  }),
+);
+
+const chatMessage = partial({
+  id: fc.oneof(leaf, fc.integer({ min: -2, max: 30 }), fc.constantFrom('7', '0', '12')),
+  role: fc.oneof(leaf, fc.constantFrom('user', 'bot', 'admin')),
+  message_text: fc.oneof(leaf, fc.constantFrom('**Hello**', 'live agent se baat', 'connect me to an agent', '')),
+});
+const messagesReply = fc.oneof(leaf, partial({ success: leaf, messages: listOf(chatMessage) }));
+const chatReply = fc.oneof(
+  leaf,
+  partial({ ok: fc.oneof(leaf, fc.constantFrom(true, 1)), reply: fc.oneof(leaf, fc.constant('*Namaste*')), error: leaf, show_connect: fc.oneof(leaf, fc.constantFrom(true, 1)) }),
+);
+
+const mapMessage = partial({
+  type: fc.oneof(leaf, fc.constantFrom('ready', 'error', 'gps', 'move', 'place', 'toString', '__proto__')),
+  lat: coordinate,
+  lng: coordinate,
+  address: leaf,
+  pincode: leaf,
+});
+
 // ---- Checks of the typed results ---------------------------------------------------------
 
 const isLatitude = (n: unknown) => typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= 90;
@@ -227,6 +276,25 @@ function expectMatch(match: unknown) {
   if ('address' in m) expect(typeof m.address).toBe('string');
 }
 
+function expectSuggestions(list: unknown) {
+  expect(Array.isArray(list)).toBe(true);
+  for (const item of list as Record<string, unknown>[]) {
+    for (const field of [item.id, item.title, item.subtitle, item.description]) expect(typeof field).toBe('string');
+    expect(Array.isArray(item.types) && (item.types as unknown[]).every((t) => typeof t === 'string')).toBe(true);
+  }
+}
+
+function expectChatItems(items: readonly ChatItem[]) {
+  const keys = new Set<string>();
+  for (const item of items) {
+    expect(typeof item.text === 'string' && typeof item.showConnect === 'boolean').toBe(true);
+    expect(['user', 'bot', 'admin']).toContain(item.role);
+    expect(item.id === null || (Number.isSafeInteger(item.id) && item.id > 0)).toBe(true);
+    expect(keys.has(item.key)).toBe(false);
+    keys.add(item.key);
+  }
+}
+
 // ---- Stored and replied records ----------------------------------------------------------
 
 describe('catalogue readers', () => {
@@ -246,6 +314,21 @@ describe('catalogue readers', () => {
         if (feed.store !== undefined) expect(['string', 'undefined']).toContain(typeof feed.store.delivery_badge);
         const trimmed = await enrichHomeSections(feed);
         for (const s of trimmed.sections) expect(s.products?.length).toBeLessThanOrEqual(sectionCap(s.id));
+      }),
+      RUNS,
+    );
+  });
+
+  it('lay out any home payload as rows with unique keys, and read any search reply as records', () => {
+    fc.assert(
+      fc.property(anything, fc.oneof(anything, partial({ products: listOf(product), total: leaf })), (payload, reply) => {
+        const feed = arrangeHomeData(payload);
+        const keys = homeFeedRows(feed).map((row) => row.key);
+        expect(new Set(keys).size).toBe(keys.length);
+        for (const card of bannerCards(feed.categories, feed.sections)) {
+          expect([card.slug, card.name, card.image].every((field) => typeof field === 'string')).toBe(true);
+        }
+        expect(readProductList(reply).every((p) => typeof p === 'object' && p !== null && !Array.isArray(p))).toBe(true);
       }),
       RUNS,
     );
@@ -358,6 +441,20 @@ describe('session readers', () => {
       RUNS,
     );
   });
+
+  it('read any reply to the sign-in code as a session with a token and a User, or none', () => {
+    const loginReply = fc.oneof(anything, partial({ success: leaf, token: fc.oneof(leaf, fc.constant('tok')), user: fc.oneof(leaf, partial({ name: leaf, phone: leaf, avatar: leaf })) }));
+    fc.assert(
+      fc.property(loginReply, (reply) => {
+        const session = readLoginReply(reply, '9876543210');
+        if (session === null) return;
+        expect(typeof session.token === 'string' && session.token.trim() !== '').toBe(true);
+        expectUser(session.user);
+        expect(session.user.phone).not.toBe('');
+      }),
+      RUNS,
+    );
+  });
 });
 
 describe('location readers', () => {
@@ -399,6 +496,37 @@ describe('location readers', () => {
     );
   });
 
+  it('read any map page message as a known message with positions in range, or nothing', () => {
+    fc.assert(
+      fc.property(fc.oneof(leaf, mapMessage.map(asText), storedText), (data) => {
+        const message = readMapMessage(data);
+        if (message === undefined) return;
+        expect(['ready', 'error', 'gps', 'move', 'place']).toContain(message.type);
+        if (message.type === 'move' || message.type === 'place') expect(isLatitude(message.lat) && isLongitude(message.lng)).toBe(true);
+        if (message.type === 'place') expect(typeof message.address === 'string' && typeof message.pincode === 'string').toBe(true);
+      }),
+      RUNS,
+    );
+  });
+
+  it('read any place prediction and map search hit as a suggestion or nothing', () => {
+    fc.assert(
+      fc.property(fc.oneof(prediction, leaf), fc.oneof(osmHit, leaf), (p, hit) => {
+        const fromGoogle = fromPrediction(p);
+        if (fromGoogle) expectSuggestions([fromGoogle]);
+        const fromOsm = fromOsmHit(hit);
+        if (fromOsm) expectSuggestions([fromOsm]);
+      }),
+      {
+        ...RUNS,
+        examples: [
+          [{ place_id: { toString: 1 } }, { place_id: { toString: 1 }, lat: '28.63', lon: '77.27' }],
+          [{ place_id: 'g', types: [{ toString: 1 }] }, { place_id: [[]], lat: 28.63, lon: 77.27, display_name: { toString: 1 } }],
+        ],
+      },
+    );
+  });
+
   describe('lookups over any service reply', () => {
     const http = httpRequest as jest.MockedFunction<typeof httpRequest>;
     const replyArb = fc.record({
@@ -408,15 +536,18 @@ describe('location readers', () => {
       status: fc.constantFrom(200, 200, 200, 500),
     });
     let point = 0;
+    /** Each service answers with its reply text: the map search, the reverse lookup, Google. */
+    const serve = ({ google, search, reverse, status }: { google: string; search: string; reverse: string; status: number }) =>
+      http.mockImplementation(async (req) => {
+        const path = new URL(req.url).pathname;
+        const text = path.endsWith('/search') ? search : path.endsWith('/reverse') ? reverse : google;
+        return { status, ok: status === 200, text: async () => text };
+      });
 
     it('never reject, and give positions in range', async () => {
       await fc.assert(
-        fc.asyncProperty(replyArb, async ({ google, search, reverse, status }) => {
-          http.mockImplementation(async (req) => {
-            const path = new URL(req.url).pathname;
-            const text = path.endsWith('/search') ? search : path.endsWith('/reverse') ? reverse : google;
-            return { status, ok: status === 200, text: async () => text };
-          });
+        fc.asyncProperty(replyArb, async (replies) => {
+          serve(replies);
           // A fresh point each run, so that the address cache never answers.
           point += 1;
           const lat = 10 + point / 1000;
@@ -432,6 +563,110 @@ describe('location readers', () => {
         ASYNC_RUNS,
       );
     });
+
+    it('move the map pin to a text address and pincode, whatever the services answer', async () => {
+      await fc.assert(
+        fc.asyncProperty(replyArb, async (replies) => {
+          serve(replies);
+          point += 1;
+          const geocode = createMapGeocode({ resolveAddressFromCoords, peekAddressCache, distanceMeters });
+          await geocode.flushGeocode(10 + point / 1000, 77.2);
+          const pin = geocode.getState();
+          expect(typeof pin.address === 'string' && pin.address !== '' && typeof pin.pincode === 'string').toBe(true);
+          expect(pin.loading).toBe(false);
+        }),
+        ASYNC_RUNS,
+      );
+    });
+
+    it('suggest and resolve places from any search reply, never rejecting, positions in range', async () => {
+      const placeReplies = fc.record({
+        autocomplete: autocompleteReply.map(asText),
+        osm: fc.oneof(leaf, fc.array(fc.oneof(osmHit, leaf), { maxLength: 8 })).map(asText),
+        details: detailsReply.map(asText),
+        status: fc.constantFrom(200, 200, 200, 500),
+      });
+      await fc.assert(
+        fc.asyncProperty(placeReplies, async ({ autocomplete, osm, details, status }) => {
+          http.mockImplementation(async (req) => {
+            const path = new URL(req.url).pathname;
+            // A failed autocomplete sends the search to the map search, which must always answer.
+            if (path.endsWith('/search')) return { status: 200, ok: true, text: async () => osm };
+            const text = path.endsWith('/details/json') ? details : autocomplete;
+            return { status, ok: status === 200, text: async () => text };
+          });
+          const suggestions = await fetchPlaceSuggestions('Laxmi Nagar', { lat: 28.6, lng: 77.2 });
+          expectSuggestions(suggestions);
+          for (const suggestion of [...suggestions, { id: 'g2', title: '', subtitle: '', description: 'Laxmi Nagar', types: [] }]) {
+            expectMatch(await resolvePlaceSuggestion(suggestion));
+          }
+        }),
+        ASYNC_RUNS,
+      );
+    });
+  });
+});
+
+describe('support readers', () => {
+  it('read any chat reply, and any sync or poll reply merged into a chat, as sound bubbles', () => {
+    fc.assert(
+      fc.property(chatReply, fc.array(messagesReply, { maxLength: 4 }), fc.boolean(), (reply, polls, replaceFirst) => {
+        const read = readChatReply(reply);
+        expect(read.reply === null || typeof read.reply === 'string').toBe(true);
+        expect(read.error === null || typeof read.error === 'string').toBe(true);
+        expect(typeof read.showConnect).toBe('boolean');
+        expect(typeof cleanReply(read.reply)).toBe('string');
+        let items: ChatItem[] = [];
+        let lastId = 0;
+        polls.forEach((poll, index) => {
+          const messages = readServerMessages(poll);
+          for (const m of messages) expect(typeof m.text === 'string' && Number.isSafeInteger(m.id) && m.id >= 0).toBe(true);
+          const merged = mergeServerMessages(items, lastId, messages, index === 0 && replaceFirst);
+          if (!merged) return;
+          expectChatItems(merged.items);
+          expect(merged.lastId >= lastId).toBe(true);
+          for (const entry of merged.history) expect(typeof entry.text).toBe('string');
+          ({ items, lastId } = merged);
+        });
+      }),
+      RUNS,
+    );
+  });
+
+  it('judge any value as a request for a person, and clean any reply', () => {
+    fc.assert(
+      fc.property(anything, (value) => {
+        expect(typeof wantsLiveAgent(value)).toBe('boolean');
+        expect(typeof cleanReply(value)).toBe('string');
+      }),
+      RUNS,
+    );
+  });
+
+  it('keep a conversation of sound bubbles whatever the support server answers', async () => {
+    const answers = fc.record({ open: chatReply, sync: messagesReply, chat: chatReply, poll: messagesReply, failing: fc.boolean() });
+    await fc.assert(
+      fc.asyncProperty(answers, async (answer) => {
+        let tick = 0;
+        const session = createChatSession(async (_token, body) => {
+          const action = String(body.action);
+          if (answer.failing && action.endsWith('_chat')) throw new Error('Network error');
+          if (action.endsWith('_open')) return answer.open;
+          if (action.endsWith('_sync')) return answer.sync;
+          if (action.endsWith('_poll')) return answer.poll;
+          return answer.chat;
+        }, () => (tick += 1));
+        await session.open({ token: 'tok', mode: 'general', orderId: null, greeting: 'Namaste' });
+        await session.sendMessage('Delivery kab hogi? live agent se baat');
+        await session.poll();
+        const snapshot = session.getSnapshot();
+        expectChatItems(snapshot.items);
+        expect(snapshot.items.length).toBeGreaterThan(0);
+        expect(snapshot.loading || snapshot.sending).toBe(false);
+        session.close();
+      }),
+      ASYNC_RUNS,
+    );
   });
 });
 
@@ -492,6 +727,12 @@ describe('readers take linear time', () => {
       (results: unknown) => pickBestForwardResult(results, '110092'),
       4000,
     ],
+    ['a poll reply of many messages', (n) => ({ messages: Array.from({ length: n / 10 }, (_, i) => ({ id: i % 7 === 0 ? 0 : i, role: i % 2 ? 'user' : 'bot', message_text: `team se ${i}` })) }), (r: unknown) => mergeServerMessages([], 0, readServerMessages(r), true), 4000],
+    ['cleanReply on unclosed bold marks', (n) => `**${'a'.repeat(n)}*`, cleanReply, 4000],
+    ['wantsLiveAgent on spaced-out words', (n) => `live${' '.repeat(n)}x team${' '.repeat(n)}`, wantsLiveAgent, 4000],
+    ['wantsLiveAgent on many agent words', (n) => 'agent '.repeat(n / 6), wantsLiveAgent, 4000],
+    ['a map page message with a long address', (n) => JSON.stringify({ type: 'place', lat: 28.6, lng: 77.2, address: 'a'.repeat(n) }), readMapMessage, 4000],
+    ['a map search hit with a long name', (n) => ({ lat: '28.6', lon: '77.2', display_name: 'Laxmi, '.repeat(n / 7) }), fromOsmHit, 4000],
   ])('%s', (_label, make, run, n) => {
     expect(growth(run as (input: unknown) => unknown, make, n)).toBeLessThan(6);
   });

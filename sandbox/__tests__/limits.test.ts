@@ -41,6 +41,23 @@ describe('rate limit', () => {
     await app.close();
   });
 
+  it.each([
+    ['the support endpoint', 'POST', '/api/app_support.php'],
+    ['the older support endpoint', 'POST', '/support_ajax.php'],
+    ['the pay page', 'GET', '/cashfree-app-pay.php?order_id=DOR1&payment_session_id=s'],
+    ['the pay page’s buttons', 'POST', '/cashfree-app-pay.php'],
+    ['sign-in codes', 'POST', '/api/customer.php?route=auth/verify-otp'],
+  ] as const)('limits %s', async (_case, method, url) => {
+    const app = await memorySandbox({ rateLimit: { max: 2, windowMs: 60_000 } });
+    const call = () =>
+      app.inject({ method, url, payload: method === 'POST' ? { phone: '9876543210', otp: '000000', action: 'general_support_open' } : undefined }).then((r) => r.statusCode);
+    const statuses = [await call(), await call(), await call()];
+    expect(statuses.slice(0, 2)).not.toContain(429);
+    expect(statuses[2]).toBe(429);
+    expect(await app.inject({ method: 'GET', url: '/img/dorvik-expert-avatar.png' }).then((r) => r.statusCode)).toBe(200);
+    await app.close();
+  });
+
   it('keeps a busy client limited while many other sources pass by', async () => {
     const app = await memorySandbox({ rateLimit: { max: 1, windowMs: 60_000 } });
     const from = (remoteAddress: string) => app.inject({ method: 'GET', url: HEALTH, remoteAddress }).then((r) => r.statusCode);

@@ -94,7 +94,10 @@ describe('the order list', () => {
         tracking_id: null,
         total_amount: older.total_amount,
         date: new Date(clock.now - 1000).toISOString(),
+        updated_at: new Date(clock.now - 1000).toISOString(),
         delivered_at: null,
+        completed_at: null,
+        courier_name: '',
       }),
     );
     expect(quick.items).toEqual([
@@ -108,7 +111,8 @@ describe('the order list', () => {
     await placeOrder(app, token);
     clock.advance(7 * MINUTE);
     const [order] = (await api(app, 'orders', { token })).body.orders;
-    expect(order).toEqual(expect.objectContaining({ status: 'delivered', payment_status: 'paid', delivered_at: new Date(clock.now).toISOString() }));
+    const at = new Date(clock.now).toISOString();
+    expect(order).toEqual(expect.objectContaining({ status: 'delivered', payment_status: 'paid', delivered_at: at, completed_at: at, updated_at: at }));
   });
 });
 
