@@ -10,8 +10,9 @@ import type { SandboxSettings } from './settings';
  * "/cashfree-app-pay.php": the sandbox's stand-in for the gateway's checkout. It shows the order's
  * amount with Pay, Fail and Cancel; each posts back here, is recorded on the order, and ends on an
  * address with the app's markers ("dorvik_pay_done=1" paid; "dorvik_pay_fail=1" with
- * "payment_status=failed" or "=cancelled" not paid). The ending page also posts its outcome as a
- * message to a web view or parent frame.
+ * "payment_status=failed" failed). A cancel ends on "dorvik_pay_cancel=1" with
+ * "payment_status=cancelled", which carries no failed marker, so that the app learns it from the
+ * message: the ending page posts its outcome as a message to a web view or parent frame.
  */
 
 const PATH = '/cashfree-app-pay.php';
@@ -54,7 +55,7 @@ export function endingPath(params: PayParams, outcome: PaymentOutcome): string {
   const query = baseQuery(params);
   if (outcome === 'paid') query.set('dorvik_pay_done', '1');
   else {
-    query.set('dorvik_pay_fail', '1');
+    query.set(outcome === 'cancelled' ? 'dorvik_pay_cancel' : 'dorvik_pay_fail', '1');
     query.set('payment_status', outcome);
   }
   return `${PATH}?${query.toString()}`;
@@ -145,7 +146,7 @@ export async function registerPayPage(app: FastifyInstance, db: Db, settings: Sa
       if (!row) return unknownSession(reply);
       const outcome = standing(row);
       const query = request.query as Record<string, unknown>;
-      if (field(query, 'dorvik_pay_done') === '1' || field(query, 'dorvik_pay_fail') === '1') return html(reply, endingPage(row, outcome));
+      if (['dorvik_pay_done', 'dorvik_pay_fail', 'dorvik_pay_cancel'].some((marker) => field(query, marker) === '1')) return html(reply, endingPage(row, outcome));
       // A session that has already ended goes straight to its ending.
       if (outcome) return reply.redirect(endingPath(params, outcome), 303);
       return html(reply, checkoutPage(row, params));

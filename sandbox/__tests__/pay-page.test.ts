@@ -41,7 +41,7 @@ describe('the sandbox pay page', () => {
   it.each([
     ['pay', /dorvik_pay_done=1/, { paid: true, payment_status: 'paid', status: 'confirmed' }, 'paid'],
     ['fail', /dorvik_pay_fail=1.*payment_status=failed/, { paid: false, payment_status: 'failed', status: 'abandoned' }, 'failed'],
-    ['cancel', /dorvik_pay_fail=1.*payment_status=cancelled/, { paid: false, payment_status: 'cancelled', status: 'abandoned' }, 'cancelled'],
+    ['cancel', /dorvik_pay_cancel=1.*payment_status=cancelled/, { paid: false, payment_status: 'cancelled', status: 'abandoned' }, 'cancelled'],
   ])('%s ends on an address with its marker and marks the order', async (action, marker, expected, message) => {
     const { order, query } = await onlineOrder();
     const pressed = await press(query, action);
@@ -50,7 +50,9 @@ describe('the sandbox pay page', () => {
     expect(location).toMatch(/^\/cashfree-app-pay\.php\?/);
     expect(location).toMatch(marker);
     expect(location).toContain('webview=1');
-    if (action !== 'pay') expect(location).not.toMatch(/dorvik_pay_done|from_payment/);
+    if (action !== 'pay') expect(location).not.toMatch(/dorvik_pay_done|from_payment/i);
+    // A cancel carries no failed marker, so the sheet reads it from the page's message as cancelled.
+    if (action === 'cancel') expect(location).not.toMatch(/dorvik_pay_fail=1|payment_status=failed/i);
 
     const ending = await app.inject({ method: 'GET', url: location });
     expect(ending.statusCode).toBe(200);
