@@ -1,4 +1,5 @@
 import { GOOGLE_MAPS_KEY, SERVICE_BASES } from '@/core/config';
+import { toWellFormed } from '@/core/form-encoding';
 import { httpRequest } from '@/platform/http';
 
 /**
@@ -21,10 +22,8 @@ export function plainDecimal(value: number): string {
   return sign + digits.padEnd(shift + 1, '0');
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
 /** Percent-encoding that cannot throw: a lone surrogate (half of a deleted emoji) becomes U+FFFD. */
-export const percentEncode = (value: string) => encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
+export const percentEncode = (value: string) => encodeURIComponent(toWellFormed(value));
 
 const key = () => percentEncode(GOOGLE_MAPS_KEY);
 
