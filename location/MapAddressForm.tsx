@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { COLORS, RADIUS } from '@/core/config';
 import { useLatest } from '@/core/use-latest';
 
+import { reducePincode } from './address-format';
+
 export const MAP_FORM_TEXTS = {
   heading: 'Delivering to',
   edit: 'Edit',
@@ -68,7 +70,7 @@ export function MapAddressForm({
   };
 
   const editPincode = (value: string) => {
-    const digits = value.replace(/\D/g, '').slice(0, 6);
+    const digits = reducePincode(value);
     setPincodeText(digits);
     onPincodeChange(digits);
     onUserLocationEdit?.(addressText, digits);

@@ -10,8 +10,8 @@ import { useLatest } from '@/core/use-latest';
 import { getClickGps, getFastGps, getPreciseGps, peekCachedGps } from './device-position';
 import type { Point, SettledPoint } from './forward-geocoding';
 import { finalizeDeliveryCoords } from './geocoding';
-import { isMapAddressValid, shouldRecenterGps } from './map-address';
-import { MapAddressForm } from './MapAddressForm';
+import { isMapAddressValid, MIN_ADDRESS_LENGTH, shouldRecenterGps } from './map-address';
+import { MAP_FORM_TEXTS, MapAddressForm } from './MapAddressForm';
 import { INITIAL_PIN, PIN_PROMPT, useMapGeocode, useMapGeocodeListener, type PinState } from './map-geocode';
 import { MapPlaceSearch } from './MapPlaceSearch';
 import { NativeWebMap } from './NativeWebMap';
@@ -31,7 +31,7 @@ export const MAP_PICKER_TEXTS = {
   confirm: 'Confirm location',
   saving: 'Saving...',
   addressHint: 'Address se map set ho raha hai...',
-  mapHint: 'Map se address update ho raha hai...',
+  mapHint: MAP_FORM_TEXTS.mapHint,
   noGps: 'GPS nahi mila — map drag karein ya address likhein',
 } as const;
 
@@ -146,7 +146,7 @@ export function OlaMapPicker({
     setFormAddress(address);
     setFormPincode(pincode);
     geocode.setCoordsInstant(start.lat, start.lng, address || undefined, pincode || undefined);
-    if (address.trim().length >= 8 && given) {
+    if (address.trim().length >= MIN_ADDRESS_LENGTH && given) {
       geocode.markGeocoded(start.lat, start.lng);
       return;
     }
