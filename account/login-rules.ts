@@ -1,4 +1,4 @@
-import { isRecord } from '@/core/guards';
+import { isRecord, textOrNumber } from '@/core/guards';
 import type { User } from '@/core/user-record';
 
 /** The one-time code is this many digits. */
@@ -61,11 +61,6 @@ export interface LoginSession {
   user: User;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /**
  * The session in the reply to the code, or null unless it carries both a non-empty token and a
  * user record. Name and phone are made text (the number the customer just confirmed stands in for
@@ -78,7 +73,7 @@ export function readLoginReply(reply: unknown, confirmedPhone: string): LoginSes
   const avatar = typeof user.avatar === 'string' && user.avatar ? user.avatar : null;
   return {
     token,
-    user: { ...user, name: text(user.name), phone: text(user.phone) || confirmedPhone, avatar },
+    user: { ...user, name: textOrNumber(user.name) ?? '', phone: textOrNumber(user.phone) || confirmedPhone, avatar },
   };
 }
 

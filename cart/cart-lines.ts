@@ -1,5 +1,5 @@
 import type { Product } from '@/catalogue/records';
-import { decimalNumber, isRecord, toNumber } from '@/core/guards';
+import { decimalNumber, isRecord, textOrNumber, toNumber } from '@/core/guards';
 
 /**
  * The cart's lines and the pure rules over them. Invariants every function here keeps:
@@ -153,9 +153,7 @@ function firstPresent(line: Record<string, unknown>, names: readonly string[]): 
 
 /** A line field that must be text: absent gives `fallback`, a number its digits, anything else fails. */
 function lineText(value: unknown, fallback: string): string | undefined {
-  if (value === undefined) return fallback;
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+  return value === undefined ? fallback : textOrNumber(value);
 }
 
 const WHOLE_NUMBER = /^\d+$/;

@@ -18,6 +18,12 @@ export function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Text as it stands, or the digits of a finite number (servers send ids and phones either way); else undefined. */
+export function textOrNumber(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
 // A decimal as JSON writes numbers, with an optional "+" and surrounding blanks, as servers send
 // numeric text. Hex ("0x1A"), binary, "Infinity" and "NaN" are not numbers here.
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;

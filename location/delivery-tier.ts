@@ -1,5 +1,5 @@
 import { isDrawableColor } from '@/core/drawable-color';
-import { finiteNumber, isRecord, text } from '@/core/guards';
+import { isRecord, text, textOrNumber } from '@/core/guards';
 
 /** The delivery tier the server gives a pincode, and the badge colour that belongs to it. */
 export const DEFAULT_TIER = '3-4 DAYS';
@@ -28,7 +28,7 @@ export function tierColor(badge: string): string {
 export function tierFromReply(reply: unknown): DeliveryTier | undefined {
   if (!isRecord(reply)) return undefined;
   const { delivery_badge: rawBadge, delivery_color: rawColor } = reply;
-  const badge = text(rawBadge) ?? String(finiteNumber(rawBadge) ?? '');
+  const badge = textOrNumber(rawBadge) ?? '';
   const color = text(rawColor)?.trim() ?? '';
   return { badge, color: isDrawableColor(color) ? color : tierColor(badge) };
 }

@@ -1,6 +1,6 @@
 import { GOOGLE_MAPS_KEY, SERVICE_BASES } from '@/core/config';
 import { serializeForm, type FormParams } from '@/core/form-encoding';
-import { finiteNumber, isRecord } from '@/core/guards';
+import { finiteNumber, isRecord, textOrNumber } from '@/core/guards';
 
 import { findPincodeWord, stripIndia } from './address-format';
 import { readLatitude, readLongitude } from './coordinates';
@@ -103,7 +103,7 @@ export function fromOsmHit(value: unknown): PlaceSuggestion | undefined {
   const parts = name.split(',').map((p) => p.trim());
   const rest = parts.slice(1, 3).filter(Boolean).join(', ');
   return {
-    id: `${OSM_PREFIX}${(text(value.place_id) || String(finiteNumber(value.place_id) ?? '')).replace(/:/g, '')}:${lat}:${lon}`,
+    id: `${OSM_PREFIX}${(textOrNumber(value.place_id) ?? '').replace(/:/g, '')}:${lat}:${lon}`,
     title: parts[0] ?? '',
     subtitle: rest || name,
     description: name,
