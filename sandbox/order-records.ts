@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { progressAt, STAGE_STATUS, type Progress } from './delivery-simulation';
+import { badRequest, notFound } from './errors';
 import { productImagePath } from './routes/catalogue';
 import { TIERS, type TierIndex } from './tiers';
 
@@ -56,6 +57,21 @@ const BADGE_BG = ['#eaffea', '#fef9c3', '#eff6ff'] as const;
 
 export function orderForUser(db: Db, userId: number, orderId: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE order_id = ? AND user_id = ?').get(orderId, userId) as OrderRow | undefined;
+}
+
+/** Longest order id looked up; no order has a longer one. */
+const MAX_ORDER_ID = 40;
+
+/**
+ * The customer's order named by a route piece or a body field (text, or a whole number). A
+ * missing id is refused; another customer's order reads exactly like one that does not exist.
+ */
+export function ownOrderOf(db: Db, userId: number, raw: unknown): OrderRow {
+  const orderId = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : '';
+  if (!orderId) throw badRequest('order_id chahiye');
+  const row = orderId.length <= MAX_ORDER_ID ? orderForUser(db, userId, orderId) : undefined;
+  if (!row) throw notFound('Order not found');
+  return row;
 }
 
 export function orderBySession(db: Db, orderId: string, sessionId: string): OrderRow | undefined {

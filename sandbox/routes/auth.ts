@@ -3,6 +3,7 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 import type { Db } from '../db';
 import { ApiFailure, badRequest } from '../errors';
 import type { SandboxSettings } from '../settings';
+import { fieldText as text } from './fields';
 import type { CustomerRoute, SessionUser } from './types';
 
 const PHONE = /^[6-9]\d{9}$/;
@@ -59,10 +60,6 @@ export function sessionUser(db: Db, token: string): SessionUser | null {
 /** The User record as the app stores it: name, phone, avatar, plus the server's own id. */
 export function userRecord(user: SessionUser) {
   return { id: user.id, name: user.name, phone: user.phone, avatar: user.avatar };
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function requirePhone(value: unknown): string {

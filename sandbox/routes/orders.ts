@@ -1,18 +1,19 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from '../db';
-import { badRequest, notFound } from '../errors';
+import { badRequest } from '../errors';
 import {
   COURIER_NAME,
   itemsOf,
-  orderForUser,
   orderRecord,
   ordersOfUser,
+  ownOrderOf,
   RETURN_WINDOW_MS,
   viewOrder,
   type OrderRow,
 } from '../order-records';
 import { PINCODE_PATTERN, tierForPincode, type TierIndex } from '../tiers';
+import { fieldText as text } from './fields';
 import type { CustomerRoute, RouteContext, SessionUser } from './types';
 
 export const ONLINE_DISCOUNT_PCT = 5;
@@ -21,7 +22,6 @@ const MAX_QTY = 99;
 const MAX_NAME = 80;
 const MAX_ADDRESS = 300;
 const MAX_REASON = 200;
-const MAX_ORDER_ID = 40;
 const PHONE = /^[6-9]\d{9}$/;
 
 interface OrderInput {
@@ -34,10 +34,6 @@ interface OrderInput {
   paymentMethod: string;
   latitude: number | null;
   longitude: number | null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function wholeNumber(value: unknown): number | null {
@@ -227,14 +223,7 @@ function listOrders(ctx: RouteContext) {
 
 /** The order named by the route (`orders/{id}/…`) or, on the fallback routes, by the body's `order_id`. */
 export function ownOrder(ctx: RouteContext): OrderRow {
-  const raw = ctx.params.id ?? ctx.body.order_id;
-  const orderId = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : '';
-  if (!orderId) throw badRequest('order_id chahiye');
-  if (orderId.length > MAX_ORDER_ID) throw notFound('Order not found');
-  const row = orderForUser(ctx.db, (ctx.user as SessionUser).id, orderId);
-  // Another customer's order reads exactly like one that does not exist.
-  if (!row) throw notFound('Order not found');
-  return row;
+  return ownOrderOf(ctx.db, (ctx.user as SessionUser).id, ctx.params.id ?? ctx.body.order_id);
 }
 
 function reason(ctx: RouteContext, required: boolean): string {

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
-import { badRequest, notFound } from '../errors';
-import { orderForUser, type OrderRow } from '../order-records';
+import { badRequest } from '../errors';
+import { ownOrderOf, type OrderRow } from '../order-records';
 import type { SandboxSettings } from '../settings';
 import type { SessionUser } from '../routes/types';
 import { assistantAnswer } from './assistant';
@@ -74,11 +74,7 @@ function messageText(value: unknown, max: number): string {
 
 /** The order a conversation is about; another customer's order reads as unknown. */
 export function conversationOrder(db: Db, user: SessionUser, raw: unknown): OrderRow {
-  const orderId = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : '';
-  if (!orderId) throw badRequest('order_id chahiye');
-  const order = orderId.length <= 40 ? orderForUser(db, user.id, orderId) : undefined;
-  if (!order) throw notFound('Order not found');
-  return order;
+  return ownOrderOf(db, user.id, raw);
 }
 
 /** Answers one support request (`action` plus its fields) for a signed-in customer. */
