@@ -63,6 +63,8 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
 
   return (
     <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
       onPress={() => {
         seedProduct(product);
         onPress?.();

@@ -43,6 +43,7 @@ export function InstallAppNotice() {
       <Text style={styles.text}>Dorvik app se aur tez order karein</Text>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Install"
         onPress={() => {
           dismiss();
           void openLink(APP_DOWNLOAD_URL);
