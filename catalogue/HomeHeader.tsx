@@ -136,6 +136,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(0,0,0,0.06)',
   },
-  // The field sits inside its own rounded box: no second focus ring around it in the browser.
-  input: { flex: 1, fontSize: 14, color: COLORS.text, paddingVertical: 0, height: 40, outlineWidth: 0, outlineColor: 'transparent' },
+  // The field sits inside its own rounded box: no second focus ring around it in the browser. A
+  // solid outline of width 0 draws nothing; the browser's "auto" ring ignores the width and keeps
+  // a white halo even when its colour is transparent.
+  input: { flex: 1, fontSize: 14, color: COLORS.text, paddingVertical: 0, height: 40, outlineStyle: 'solid', outlineWidth: 0 },
 });

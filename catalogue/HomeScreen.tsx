@@ -126,7 +126,11 @@ export function HomeScreen() {
   const rows = useMemo(() => homeFeedRows(feed), [feed]);
   const renderRow = useCallback<ListRenderItem<HomeRow>>(({ item }) => <FeedRow row={item} actions={actions} />, [actions]);
 
-  const picker = (
+  // The picker is mounted at its first opening, not with the feed's first frame; it then stays
+  // mounted so that it can slide away when closed.
+  const [pickerMounted, setPickerMounted] = useState(false);
+  if (pickerOpen && !pickerMounted) setPickerMounted(true);
+  const picker = pickerMounted ? (
     <OlaMapPicker
       visible={pickerOpen}
       initialLat={lat}
@@ -136,7 +140,7 @@ export function HomeScreen() {
       onClose={closePicker}
       onConfirm={onConfirm}
     />
-  );
+  ) : null;
 
   if (loading && !feed) {
     return (

@@ -2,6 +2,7 @@ import type { HomePayload } from '@/catalogue/records';
 import { isRecord, toNumber } from '@/core/guards';
 import { runWhenIdle, type Cancellable } from '@/platform/scheduling';
 import { storage } from '@/platform/storage';
+import { peekItem } from '@/platform/storage-peek';
 
 export const HOME_CACHE_KEY = 'dor_home_cache_v1';
 /** A cached feed younger than this counts as fresh. */
@@ -20,19 +21,35 @@ function usableData(record: unknown): HomePayload | null {
   return isRecord(data) && Array.isArray(data.sections) ? (data as HomePayload) : null;
 }
 
+function cachedFeed(raw: string | null, allowStale: boolean): HomePayload | null {
+  if (!raw) return null;
+  const record: unknown = JSON.parse(raw);
+  const data = usableData(record);
+  if (!data || allowStale) return data;
+  const savedAt = toNumber((record as Record<string, unknown>).savedAt, Number.NaN);
+  return Date.now() - savedAt <= HOME_CACHE_MAX_AGE_MS ? data : null;
+}
+
 /**
  * The last saved feed, or null when there is none or it cannot be read. With `allowStale` false a
  * feed older than eight minutes (or without a save time) is refused.
  */
 export async function readHomeCache(allowStale = true): Promise<HomePayload | null> {
   try {
-    const raw = await storage.getItem(HOME_CACHE_KEY);
-    if (!raw) return null;
-    const record: unknown = JSON.parse(raw);
-    const data = usableData(record);
-    if (!data || allowStale) return data;
-    const savedAt = toNumber((record as Record<string, unknown>).savedAt, Number.NaN);
-    return Date.now() - savedAt <= HOME_CACHE_MAX_AGE_MS ? data : null;
+    return cachedFeed(await storage.getItem(HOME_CACHE_KEY), allowStale);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The saved feed (stale allowed) read at once, so that a returning customer's first frame can
+ * show it; undefined where storage answers only asynchronously (then `readHomeCache` it is).
+ */
+export function peekHomeCache(): HomePayload | null | undefined {
+  try {
+    const raw = peekItem(HOME_CACHE_KEY);
+    return raw === undefined ? undefined : cachedFeed(raw, true);
   } catch {
     return null;
   }

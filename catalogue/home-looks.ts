@@ -122,16 +122,29 @@ export function brandRank(id: string | null | undefined): number {
   return SHELF_RANK_ORDER.indexOf(shelfLookKey(id));
 }
 
-const SHOPIFY_CDN = /cdn\.shopify\.com|\/cdn\/shop\//i;
-const WIDTH_PARAM = /([?&]width=)[^&#]*/i;
+const AUTHORITY_AND_PATH = /^(?:[a-z][a-z\d+.-]*:)?\/\/([^/?#]*)([^?#]*)/i;
+const CDN_SHOP_SEGMENTS = /(?:^|\/)cdn\/shop(?:\/|$)/i;
+const WIDTH_PARAM = /([?&]width=)[^&]*/i;
 const STRIP_PHOTO_WIDTH = 320;
+
+/** On the CDN's host, or with the path segments cdn/shop; a mention in the query or fragment does not count. */
+function onShopifyCdn(url: string): boolean {
+  const parts = AUTHORITY_AND_PATH.exec(url);
+  const host = parts ? parts[1].replace(/^.*@/, '').replace(/:\d*$/, '').toLowerCase() : '';
+  const path = parts ? parts[2] : url.split(/[?#]/, 1)[0];
+  return host === 'cdn.shopify.com' || CDN_SHOP_SEGMENTS.test(path);
+}
 
 /** A category photo for the strip: Shopify CDN pictures are asked for at 320 wide; others pass unchanged. */
 export function menuPhotoUrl(url: string | null | undefined): string {
   const trimmed = typeof url === 'string' ? url.trim() : '';
-  if (!trimmed || !SHOPIFY_CDN.test(trimmed)) return trimmed;
-  if (WIDTH_PARAM.test(trimmed)) return trimmed.replace(WIDTH_PARAM, `$1${STRIP_PHOTO_WIDTH}`);
-  return `${trimmed}${trimmed.includes('?') ? '&' : '?'}width=${STRIP_PHOTO_WIDTH}`;
+  if (!trimmed || !onShopifyCdn(trimmed)) return trimmed;
+  // The width belongs to the query, before any fragment.
+  const hash = trimmed.indexOf('#');
+  const address = hash < 0 ? trimmed : trimmed.slice(0, hash);
+  const fragment = hash < 0 ? '' : trimmed.slice(hash);
+  if (WIDTH_PARAM.test(address)) return address.replace(WIDTH_PARAM, `$1${STRIP_PHOTO_WIDTH}`) + fragment;
+  return `${address}${address.includes('?') ? '&' : '?'}width=${STRIP_PHOTO_WIDTH}${fragment}`;
 }
 
 /** The first product picture of the section whose id is `slug`, or empty text. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { arrangeHomeData, enrichHomeSections, type ArrangedFeed } from '@/catalogue/arrange-home';
-import { readHomeCache, writeHomeCache } from '@/catalogue/home-cache';
+import { peekHomeCache, readHomeCache, writeHomeCache } from '@/catalogue/home-cache';
 import { loadHomeInitial } from '@/catalogue/home-feed';
 import { seedFromHome } from '@/catalogue/product-cache';
 import { log } from '@/platform/log';
@@ -27,12 +27,20 @@ export interface HomeFeed extends HomeFeedState {
 }
 
 /**
- * The home feed's loading: the cached feed first, then the server's, then the trimmed feed once
- * interactions have finished. Every feed shown seeds the product cache.
+ * The home feed's loading: the cached feed first (in the first frame where storage can be read at
+ * once), then the server's, then the trimmed feed once interactions have finished. Every feed
+ * shown seeds the product cache.
  */
 export function useHomeFeed(): HomeFeed {
-  const [feed, setFeed] = useState<ArrangedFeed | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Where storage can be read at once (the web), the first frame already shows the cached feed.
+  const [peeked] = useState(() => {
+    const cached = peekHomeCache();
+    return cached === undefined ? undefined : cached && arrangeHomeData(cached);
+  });
+  const [feed, setFeed] = useState<ArrangedFeed | null>(peeked ?? null);
+  const [loading, setLoading] = useState(!peeked);
+  /** The first load need not read the cache again when it was read while mounting. */
+  const cacheReadAtMount = useRef(peeked !== undefined);
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
@@ -62,7 +70,9 @@ export function useHomeFeed(): HomeFeed {
     // Replies for a pincode the customer has since left would show that pincode's delivery badges.
     const stillWanted = () => alive.current && (wanted.current === null || wanted.current === pincode);
     try {
-      if (!refresh) {
+      if (!refresh && cacheReadAtMount.current) {
+        cacheReadAtMount.current = false;
+      } else if (!refresh) {
         const cached = await readHomeCache();
         if (cached && alive.current) {
           setFeed(arrangeHomeData(cached));

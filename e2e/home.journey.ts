@@ -86,7 +86,7 @@ journey('a first visit shows the skeleton, then the feed in its order', async ({
   assert.deepEqual(await feedOrder(page, [...new Set(order), ...absent], 'Care plants'), order);
 }, SEEDED);
 
-journey('a reload shows the cached feed at once, before the server answers', async ({ context }) => {
+journey('a reload shows the cached feed in its first frame, before the server answers', async ({ context }) => {
   const ctx = await context({ viewport: PHONE, localStorage: SHAKARPUR });
   const page = await ctx.newPage();
   await page.goto('/');
@@ -98,10 +98,20 @@ journey('a reload shows the cached feed at once, before the server answers', asy
   await page.route(homeRoute, (route) => {
     held.push(route);
   });
+  // Notes whether the skeleton is ever put on the page: a returning customer's first frame is the feed.
+  await page.addInitScript(() => {
+    new MutationObserver((records) => {
+      const added = records.flatMap((record) => Array.from(record.addedNodes));
+      if (added.some((node) => node instanceof Element && (node.matches('[data-testid="home-skeleton"]') || node.querySelector('[data-testid="home-skeleton"]')))) {
+        (window as { skeletonSeen?: boolean }).skeletonSeen = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await page.getByText('Frequently ordered items').waitFor({ timeout: 10_000 });
   await page.getByText('Rose Desi Red').first().waitFor();
   assert.ok(held.length >= 1, 'the home request is still waiting for its answer');
+  assert.equal(await page.evaluate(() => (window as { skeletonSeen?: boolean }).skeletonSeen ?? false), false, 'no skeleton before the cached feed');
   await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
 }, SEEDED);
 

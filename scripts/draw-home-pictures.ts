@@ -266,8 +266,10 @@ function bannerSlide(index: number): Canvas {
   if (index === 0) {
     // Three small pots for the three Matas.
     [[720, 150], [900, 190], [1080, 150]].forEach(([x, s], i) => {
-      foliage(cv, x, 560 - s * 0.6, s, i === 1 ? ['#16a34a', '#22c55e', '#15803d'] : ['#22c55e', '#4ade80', '#16a34a'], 7);
-      pot(cv, x, 640, s * 0.75);
+      // The leaves rise from just below the rim, so the pot hides their base.
+      const w = s * 0.75;
+      foliage(cv, x, 640 - w * 0.85 - w * 0.08, s, i === 1 ? ['#16a34a', '#22c55e', '#15803d'] : ['#22c55e', '#4ade80', '#16a34a'], 7);
+      pot(cv, x, 640, w);
     });
     diya(cv, 620, 690, 70);
     diya(cv, 1180, 690, 70);

@@ -74,6 +74,11 @@ beforeEach(async () => {
   mockRouter.push.mockClear();
   mockRouter.setParams.mockClear();
   mockParams = {};
+  // No picker until a screen mounts one.
+  mockPicker.visible = false;
+  mockPicker.confirm = mockPicker.close = () => {
+    throw new Error('The map picker is not mounted');
+  };
   mockLocation.pincode = '110092';
   mockLocation.applyLocation.mockClear();
 });
@@ -239,6 +244,7 @@ describe('the delivery location', () => {
     mockLocation.applyLocation.mockImplementation(async () => {
       mockLocation.pincode = '122001';
     });
+    fireEvent.press(screen.getByTestId('home-location'));
     await act(async () => {
       await mockPicker.confirm({ address: 'Sector 14, Gurugram', pincode: '122001', lat: 28.4595, lng: 77.0266 });
     });

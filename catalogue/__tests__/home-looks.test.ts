@@ -7,6 +7,13 @@ it.each([
   ['https://shop.test/CDN/Shop/files/rose.jpg?v=3', 'https://shop.test/CDN/Shop/files/rose.jpg?v=3&width=320'],
   ['  https://img.test/rose.jpg?width=1200 ', 'https://img.test/rose.jpg?width=1200'],
   ['https://img.test/cdn/rose.jpg', 'https://img.test/cdn/rose.jpg'],
+  ['//CDN.Shopify.com/s/files/rose.jpg', '//CDN.Shopify.com/s/files/rose.jpg?width=320'],
+  ['/cdn/shop/files/rose.jpg#top', '/cdn/shop/files/rose.jpg?width=320#top'],
+  ['https://cdn.shopify.com/rose.jpg?width=1200#top', 'https://cdn.shopify.com/rose.jpg?width=320#top'],
+  // Mentioned only in the query: not a CDN picture.
+  ['https://img.test/fetch?src=https://cdn.shopify.com/rose.jpg', 'https://img.test/fetch?src=https://cdn.shopify.com/rose.jpg'],
+  ['https://img.test/fetch?src=/cdn/shop/rose.jpg&width=900', 'https://img.test/fetch?src=/cdn/shop/rose.jpg&width=900'],
+  ['https://cdn.shopify.com.evil.test/rose.jpg', 'https://cdn.shopify.com.evil.test/rose.jpg'],
   ['   ', ''],
   [undefined, ''],
 ])('menuPhotoUrl(%p) → %p', (url, expected) => {
