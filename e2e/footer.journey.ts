@@ -16,19 +16,19 @@ journey('signed out, the footer shows the log-in icon and switches tabs', async 
   await icon(page, 'home').waitFor();
 
   for (const [tab, path, selectedIcon] of [
-    ['orders', '/orders', 'receipt'],
-    ['categories', '/categories', 'grid'],
-    ['profile', '/profile', 'log-in'],
-    ['index', '/', 'home'],
+    ['Orders', '/orders', 'receipt'],
+    ['Shop', '/categories', 'grid'],
+    ['Account', '/profile', 'log-in'],
+    ['Home', '/', 'home'],
   ] as const) {
-    await page.getByTestId(`footer-tab-${tab}`).click();
+    await page.getByRole('tab', { name: tab, exact: true }).click();
     await page.waitForURL((url) => url.pathname === path);
     await icon(page, selectedIcon).waitFor();
   }
 
   // Pressing the selected item stays put.
   const historyBefore = await page.evaluate(() => history.length);
-  await page.getByTestId('footer-tab-index').click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   assert.equal(currentPath(page), '/');
   assert.equal(await page.evaluate(() => history.length), historyBefore);
 });

@@ -10,17 +10,17 @@ journey('the app opens on "/"', async ({ open }) => {
 
 journey('"/product/42" opens the product route directly', async ({ open }) => {
   const page = await open('/product/42');
-  await page.getByTestId('back-button').waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
   assert.equal(currentPath(page), '/product/42');
 });
 
 journey('back on a directly opened product page replaces it with home', async ({ open }) => {
   const page = await open('/product/42');
   const historyBefore = await page.evaluate(() => history.length);
-  await page.getByTestId('back-button').click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');
   assert.equal(await page.evaluate(() => history.length), historyBefore, 'home replaced the product entry instead of being pushed');
-  await page.getByTestId('back-button').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
 });
 
 journey('the sandbox build talks only to the sandbox', async ({ context }) => {
