@@ -6,10 +6,11 @@ import { homeSectionSeeAllSlug } from '@/catalogue/arrange-home';
 import { navigateToProduct } from '@/catalogue/navigate-to-product';
 import type { Product } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
+import { loadedAtFirstUse } from '@/core/first-use';
 import { useScrollChrome } from '@/core/ScrollChromeProvider';
 import { useResponsive } from '@/core/use-responsive';
 import { useLatest } from '@/core/use-latest';
-import { OlaMapPicker, type ConfirmedLocation } from '@/location/OlaMapPicker';
+import type { ConfirmedLocation } from '@/location/OlaMapPicker';
 import { useLocation } from '@/location/LocationProvider';
 
 import { BrandShelf } from './BrandShelf';
@@ -24,6 +25,12 @@ import { SiteOfferCard } from './SiteOfferCard';
 import { SiteOfferSlider } from './SiteOfferSlider';
 import { useHomeFeed } from './use-home-feed';
 import { useInlineSearch } from './use-inline-search';
+
+// The map picker's modules (map, place search, address form) are evaluated at its first opening.
+const OlaMapPicker = loadedAtFirstUse(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous require defers the module's evaluation
+  () => (require('@/location/OlaMapPicker') as typeof import('@/location/OlaMapPicker')).OlaMapPicker,
+);
 
 interface FeedActions {
   openCategory: (slug: string) => void;
