@@ -18,7 +18,6 @@ import { CategoryGrid } from './CategoryGrid';
 import { HomeBanner } from './HomeBanner';
 import { HomeHeader } from './HomeHeader';
 import { homeFeedRows, type HomeRow } from './home-rows';
-import { HomeSkeleton } from './HomeSkeleton';
 import { InlineSearchResults } from './InlineSearchResults';
 import { ProductSection } from './ProductSection';
 import { SiteOfferCard } from './SiteOfferCard';
@@ -30,6 +29,12 @@ import { useInlineSearch } from './use-inline-search';
 const OlaMapPicker = loadedAtFirstUse(
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous require defers the module's evaluation
   () => (require('@/location/OlaMapPicker') as typeof import('@/location/OlaMapPicker')).OlaMapPicker,
+);
+
+// The skeleton shows only while a first visit has no cached feed; a returning customer never needs it.
+const HomeSkeleton = loadedAtFirstUse(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous require defers the module's evaluation
+  () => (require('./HomeSkeleton') as typeof import('./HomeSkeleton')).HomeSkeleton,
 );
 
 interface FeedActions {
