@@ -6,10 +6,11 @@ import { homeSectionSeeAllSlug } from '@/catalogue/arrange-home';
 import { navigateToProduct } from '@/catalogue/navigate-to-product';
 import type { Product } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
+import { loadedAtFirstUse } from '@/core/first-use';
 import { useScrollChrome } from '@/core/ScrollChromeProvider';
 import { useResponsive } from '@/core/use-responsive';
 import { useLatest } from '@/core/use-latest';
-import { OlaMapPicker, type ConfirmedLocation } from '@/location/OlaMapPicker';
+import type { ConfirmedLocation } from '@/location/OlaMapPicker';
 import { useLocation } from '@/location/LocationProvider';
 
 import { BrandShelf } from './BrandShelf';
@@ -17,13 +18,24 @@ import { CategoryGrid } from './CategoryGrid';
 import { HomeBanner } from './HomeBanner';
 import { HomeHeader } from './HomeHeader';
 import { homeFeedRows, type HomeRow } from './home-rows';
-import { HomeSkeleton } from './HomeSkeleton';
 import { InlineSearchResults } from './InlineSearchResults';
 import { ProductSection } from './ProductSection';
 import { SiteOfferCard } from './SiteOfferCard';
 import { SiteOfferSlider } from './SiteOfferSlider';
 import { useHomeFeed } from './use-home-feed';
 import { useInlineSearch } from './use-inline-search';
+
+// The map picker's modules (map, place search, address form) are evaluated at its first opening.
+const OlaMapPicker = loadedAtFirstUse(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous require defers the module's evaluation
+  () => (require('@/location/OlaMapPicker') as typeof import('@/location/OlaMapPicker')).OlaMapPicker,
+);
+
+// The skeleton shows only while a first visit has no cached feed; a returning customer never needs it.
+const HomeSkeleton = loadedAtFirstUse(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous require defers the module's evaluation
+  () => (require('./HomeSkeleton') as typeof import('./HomeSkeleton')).HomeSkeleton,
+);
 
 interface FeedActions {
   openCategory: (slug: string) => void;

@@ -8,7 +8,7 @@ import { CartProvider } from '@/cart/CartProvider';
 import { LocationPreload } from '@/location/LocationPreload';
 import { LocationProvider } from '@/location/LocationProvider';
 import { AlertHost } from '@/platform/AlertHost';
-import { SupportChatModal } from '@/support/SupportChatModal';
+import { SupportChatHost } from '@/support/SupportChatHost';
 import { SupportProvider } from '@/support/SupportProvider';
 
 import { AuthProvider } from './AuthProvider';
@@ -43,7 +43,7 @@ export function RootLayout() {
                         <StatusBar style="dark" />
                         <AppStack />
                         {/* CartFloatingBar */}
-                        <SupportChatModal />
+                        <SupportChatHost />
                         <InstallAppNotice />
                         {/* CashfreeInAppPayModal */}
                         <AlertHost />
