@@ -23,6 +23,16 @@ const BUILD_FOLDERS = {
   message: "Import from the package's public entry, not its build folder.",
 };
 
+// The app's folders in the order of what they build on: each may import only the folders after it,
+// so imports run one way (a screen that composes others sits above them, the device adapters last).
+// routes/, sandbox/, e2e/ and bench/ stand outside the order.
+const FOLDER_ORDER = ['shell', 'home', 'orders', 'checkout', 'products', 'account', 'support', 'location', 'cart', 'catalogue', 'core', 'platform'];
+const FOLDER_ZONES = FOLDER_ORDER.slice(1).map((folder, i) => ({
+  target: `./${folder}`,
+  from: FOLDER_ORDER.slice(0, i + 1).map((above) => `./${above}`),
+  message: `${folder}/ builds on the folders after it (${FOLDER_ORDER.slice(i + 2).join(', ') || 'none'}); it may not import from ${FOLDER_ORDER.slice(0, i + 1).join(', ')}.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,6 +41,10 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: FOLDER_ZONES }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],

@@ -1,1 +1,1 @@
-export { SearchScreen as default } from '@/cart/SearchScreen';
+export { SearchScreen as default } from '@/products/SearchScreen';

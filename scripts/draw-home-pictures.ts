@@ -1,4 +1,5 @@
-// Draws the home banner slides and the site offer pictures into catalogue/pictures/. The PNGs
+// Draws the home banner slides into home/pictures/ and the site offer pictures into
+// catalogue/pictures/. The PNGs
 // are committed, so a fresh clone builds and tests without running this; run it again after
 // changing a scene:
 //   npx tsx scripts/draw-home-pictures.ts
@@ -372,16 +373,16 @@ function offerPicture(id: string, width: number, height: number): Canvas {
   return cv;
 }
 
-const out = path.resolve(__dirname, '..', 'catalogue', 'pictures');
-fs.mkdirSync(out, { recursive: true });
-const write = (name: string, cv: Canvas) => {
+const write = (folder: 'home' | 'catalogue', name: string, cv: Canvas) => {
+  const out = path.resolve(__dirname, '..', folder, 'pictures');
+  fs.mkdirSync(out, { recursive: true });
   const file = path.join(out, `${name}.png`);
   fs.writeFileSync(file, cv.png());
   console.log(`${path.relative(process.cwd(), file)}  ${cv.width}×${cv.height}  ${Math.round(fs.statSync(file).size / 1024)} KB`);
 };
-for (let i = 0; i < 3; i++) write(`navratri-video-${i + 1}`, bannerSlide(i));
-write('festive-sale', offerPicture('festive-sale', 2172, 724));
-write('indoor-nature', offerPicture('indoor-nature', 2172, 724));
-write('fruit-navratri', offerPicture('fruit-navratri', 2172, 724));
-write('fruit-sale', offerPicture('fruit-sale', 2172, 724));
-write('greenery-festive', offerPicture('greenery-festive', 2164, 727));
+for (let i = 0; i < 3; i++) write('home', `navratri-video-${i + 1}`, bannerSlide(i));
+write('catalogue', 'festive-sale', offerPicture('festive-sale', 2172, 724));
+write('catalogue', 'indoor-nature', offerPicture('indoor-nature', 2172, 724));
+write('catalogue', 'fruit-navratri', offerPicture('fruit-navratri', 2172, 724));
+write('catalogue', 'fruit-sale', offerPicture('fruit-sale', 2172, 724));
+write('catalogue', 'greenery-festive', offerPicture('greenery-festive', 2164, 727));

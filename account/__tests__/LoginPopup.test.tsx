@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthProvider } from '@/core/AuthProvider';
 
 import { LoginPopup } from '../LoginPopup';
-import { ASHA, fakeServer } from './fake-server';
+import { ASHA, fakeServer } from '@/core/__tests__/fake-server';
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));

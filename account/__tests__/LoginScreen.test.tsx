@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { AuthProvider, useAuth } from '@/core/AuthProvider';
 
 import { LoginScreen } from '../LoginScreen';
-import { ASHA, fakeServer } from './fake-server';
+import { ASHA, fakeServer } from '@/core/__tests__/fake-server';
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 

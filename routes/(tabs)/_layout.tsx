@@ -1,1 +1,1 @@
-export { TabLayout as default } from '@/core/TabLayout';
+export { TabLayout as default } from '@/shell/TabLayout';

@@ -1,1 +1,1 @@
-export { CartScreen as default } from '@/cart/CartScreen';
+export { CartScreen as default } from '@/checkout/CartScreen';

@@ -1,1 +1,1 @@
-export { CategoriesScreen as default } from '@/cart/CategoriesScreen';
+export { CategoriesScreen as default } from '@/products/CategoriesScreen';

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '@/catalogue/HomeScreen';
+export { HomeScreen as default } from '@/home/HomeScreen';

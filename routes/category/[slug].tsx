@@ -1,1 +1,1 @@
-export { CategoryScreen as default } from '@/cart/CategoryScreen';
+export { CategoryScreen as default } from '@/products/CategoryScreen';

@@ -1,1 +1,1 @@
-export { ProductScreen as default } from '@/cart/ProductScreen';
+export { ProductScreen as default } from '@/products/ProductScreen';

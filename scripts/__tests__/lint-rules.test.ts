@@ -1,6 +1,7 @@
 /**
  * The project's own lint rules, run through ESLint on small files: the icon package's index and
- * package build folders are refused everywhere, device modules outside platform/.
+ * package build folders are refused everywhere, device modules outside platform/, and an import
+ * that runs against the folder order (a folder takes only from the folders it builds on).
  * ESLint runs in a child process, since it loads its configuration as an ES module.
  */
 import { execFileSync } from 'node:child_process';
@@ -13,10 +14,11 @@ const { ESLint } = require('eslint');
 (async () => {
   const eslint = new ESLint({ cwd: process.cwd() });
   const files = JSON.parse(process.argv[1]);
+  const RULES = ['no-restricted-imports', 'import/no-restricted-paths'];
   const out = {};
   for (const [filePath, code] of files) {
     const [result] = await eslint.lintText(code, { filePath });
-    out[filePath] = result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+    out[filePath] = result.messages.filter((m) => RULES.includes(m.ruleId)).length;
   }
   process.stdout.write(JSON.stringify(out));
 })();
@@ -25,6 +27,9 @@ const { ESLint } = require('eslint');
 const ICON_INDEX = "import { Ionicons } from '@expo/vector-icons';\nexport const icon = Ionicons;\n";
 const ICON_FAMILY = "import Ionicons from '@expo/vector-icons/Ionicons';\nexport const icon = Ionicons;\n";
 const BUILD_TYPES = "import type { BottomTabBarProps } from '@react-navigation/bottom-tabs/build/types';\nexport type Props = BottomTabBarProps;\n";
+const LOCATION = "import * as Location from 'expo-location';\nexport const locate = Location.getCurrentPositionAsync;\n";
+const CARD_FROM_CART = "import { ProductCard } from '@/products/ProductCard';\nexport const card = ProductCard;\n";
+const STORE_FROM_PRODUCTS = "import { useProductCartQty } from '@/cart/CartProvider';\nexport const qty = useProductCartQty;\n";
 const DEVICE = "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const store = AsyncStorage;\n";
 
 const CASES: [string, string, string, number][] = [
@@ -35,6 +40,9 @@ const CASES: [string, string, string, number][] = [
   ['types from a build folder', 'core/lint-case-types.tsx', BUILD_TYPES, 1],
   ['a device module outside platform/', 'cart/lint-case-device.ts', DEVICE, 1],
   ['a device module in platform/', 'platform/lint-case-device.ts', DEVICE, 0],
+  ['expo-location outside platform/', 'location/lint-case-location.ts', LOCATION, 1],
+  ['a folder importing one above it', 'cart/lint-case-order.ts', CARD_FROM_CART, 1],
+  ['a folder importing one it builds on', 'products/lint-case-order.ts', STORE_FROM_PRODUCTS, 0],
 ];
 
 describe('lint rules', () => {

@@ -3,7 +3,7 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { ASHA, fakeServer, type Call } from '@/account/__tests__/fake-server';
+import { ASHA, fakeServer, type Call } from '@/core/__tests__/fake-server';
 import { AuthProvider } from '@/core/AuthProvider';
 
 import { SupportChatModal } from '../SupportChatModal';

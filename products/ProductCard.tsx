@@ -1,0 +1,308 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatRating } from '@/catalogue/catalogue-text';
+import { seedProduct } from '@/catalogue/product-cache';
+import type { Product } from '@/catalogue/records';
+import { COLORS, RADIUS } from '@/core/config';
+import { toNumber } from '@/core/guards';
+import { useResponsive } from '@/core/use-responsive';
+
+import { productPromo, ratingCountText, sameProductVisual, shortDelivery, starRow, type StarKind } from './card-helpers';
+import { useCartDispatch, useProductCartQty } from '../cart/CartProvider';
+import { DealClock } from './DealClock';
+import { ProductDualImage } from './ProductDualImage';
+import { useAddToCartFly } from '../cart/use-add-to-cart-fly';
+
+export interface ProductCardProps {
+  product: Product;
+  onPress?: () => void;
+  width?: number;
+  fill?: boolean;
+  compact?: boolean;
+}
+
+const STAR_ICON: Record<StarKind, 'star' | 'star-half' | 'star-outline'> = {
+  full: 'star',
+  half: 'star-half',
+  empty: 'star-outline',
+};
+const STAR_COLOR = '#f59e0b';
+const PALE = '#f3f4f6';
+
+/** A name from a damaged record (an object, say) would crash the text view: only text and numbers show. */
+function displayName(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function ProductCardView({ product, onPress, width, fill = false, compact = false }: ProductCardProps) {
+  const metrics = useResponsive();
+  const id = toNumber(product.id, Number.NaN);
+
+  const refWidth =
+    width ??
+    (fill && compact
+      ? metrics.homeGridCardWidth
+      : compact
+        ? metrics.searchCardWidth
+        : fill
+          ? metrics.gridCardWidth
+          : metrics.productCardWidth);
+  const stretches = fill || compact;
+  const pictureHeight = Math.round(refWidth * (compact ? 0.92 : fill ? 0.88 : 0.86));
+
+  const price = toNumber(product.price, 0);
+  const mrp = toNumber(product.mrp, 0);
+  const discount = toNumber(product.discount, 0);
+  const promo = productPromo(id, discount);
+  const rating = formatRating(product);
+  const name = displayName(product.name);
+  const s = compact ? small : regular;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => {
+        seedProduct(product);
+        onPress?.();
+      }}
+      style={({ pressed }) => [
+        styles.card,
+        stretches ? styles.stretch : { width: refWidth, marginRight: 10 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.picture, { height: pictureHeight }]}>
+        <ProductDualImage
+          product={product}
+          style={StyleSheet.absoluteFill}
+          initialDelayMs={2400}
+          primaryHoldMs={3500}
+          secondaryHoldMs={3000}
+        />
+        {/* Without a discount the badge only keeps its place: hidden from screen readers too. */}
+        <View style={[styles.discountBadge, discount > 0 ? null : styles.invisible]} aria-hidden={discount <= 0}>
+          <Text style={[styles.discountText, s.badgeText]}>{`${discount > 0 ? discount : 0}% OFF`}</Text>
+        </View>
+        <View style={[styles.deliveryBadge, { maxWidth: refWidth * 0.7 }]}>
+          <Ionicons name="bicycle" size={compact ? 10 : 12} color={COLORS.primary} />
+          <Text style={[styles.deliveryText, s.badgeText]} numberOfLines={1}>
+            {shortDelivery(product.delivery_badge)}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.body}>
+        <View style={s.promoRow}>{promo.sponsored ? <Text style={[styles.sponsored, s.tiny]}>Sponsored</Text> : null}</View>
+        <View style={s.promoRow}>
+          {promo.lightning ? (
+            <View style={[styles.pill, styles.lightning]}>
+              <Ionicons name="flash" size={compact ? 8 : 10} color="#7a4f00" />
+              <Text style={[styles.lightningText, s.tiny]}>LIGHTNING DEAL</Text>
+            </View>
+          ) : promo.limited ? (
+            <View style={[styles.pill, styles.limited]}>
+              <Text style={[styles.limitedText, s.tiny]}>LIMITED TIME DEAL</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={s.promoRow}>{promo.ticking ? <DealClock productId={id} compact={compact} /> : null}</View>
+
+        <View style={s.nameBox}>
+          <Text style={[styles.name, s.name]} numberOfLines={2}>
+            {name}
+          </Text>
+        </View>
+
+        <View style={s.ratingRow}>
+          {rating ? (
+            <>
+              {starRow(product.rating).map((kind, i) => (
+                <Ionicons key={i} name={STAR_ICON[kind]} size={compact ? 9 : 11} color={STAR_COLOR} />
+              ))}
+              <Text style={[styles.ratingText, s.tiny]}>{`${rating.rating} (${ratingCountText(rating.count)})`}</Text>
+            </>
+          ) : null}
+        </View>
+
+        <View style={styles.priceRow}>
+          <Text style={[styles.price, s.price]}>{`₹${price}`}</Text>
+          {mrp > price ? <Text style={[styles.mrp, s.tiny]}>{`₹${mrp}`}</Text> : null}
+          {discount > 0 ? <Text style={[styles.off, s.tiny]}>{`(${discount}% off)`}</Text> : null}
+        </View>
+
+        <CartRow product={product} id={id} name={name} compact={compact} />
+      </View>
+    </Pressable>
+  );
+}
+
+interface CartRowProps {
+  product: Product;
+  id: number;
+  name: string;
+  compact: boolean;
+}
+
+/** The only part of the card that follows the cart, so a quantity change redraws just this row. */
+const CartRow = memo(function CartRow({ product, id, name, compact }: CartRowProps) {
+  const qty = useProductCartQty(id);
+  const { updateQty } = useCartDispatch();
+  const { flyAdd, flyInc } = useAddToCartFly();
+  const cartRow = useRef<View>(null);
+  const plusButton = useRef<View>(null);
+  const s = compact ? small : regular;
+  // The row stays mounted while ADD turns into the stepper, so the flight can still measure it.
+  return (
+    <View ref={cartRow} style={[styles.cartRow, s.cartRow]}>
+      {qty <= 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${name} to cart`}
+          onPress={() => flyAdd(product, cartRow)}
+          style={[styles.addButton, s.button]}
+        >
+          <Text style={[styles.addText, s.buttonText]}>ADD</Text>
+        </Pressable>
+      ) : (
+        <View style={[styles.stepper, s.button]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Decrease quantity"
+            hitSlop={6}
+            onPress={() => updateQty(id, qty - 1)}
+            style={styles.stepButton}
+          >
+            <Ionicons name="remove" size={compact ? 14 : 16} color="#ffffff" />
+          </Pressable>
+          <Text style={[styles.qty, s.buttonText]}>{qty}</Text>
+          <Pressable
+            ref={plusButton}
+            accessibilityRole="button"
+            accessibilityLabel="Increase quantity"
+            hitSlop={6}
+            onPress={() => flyInc(product, plusButton, id, qty)}
+            style={styles.stepButton}
+          >
+            <Ionicons name="add" size={compact ? 14 : 16} color="#ffffff" />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+});
+
+/**
+ * Redrawn only for its own quantity or a visibly different product or size; a new `onPress`
+ * alone keeps the one the card already has.
+ */
+export const ProductCard = memo(
+  ProductCardView,
+  (prev, next) =>
+    sameProductVisual(prev.product, next.product) &&
+    prev.width === next.width &&
+    !!prev.fill === !!next.fill &&
+    !!prev.compact === !!next.compact,
+);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.borderLight,
+    overflow: 'hidden',
+  },
+  stretch: { flex: 1, alignSelf: 'stretch' },
+  pressed: { opacity: 0.92 },
+  picture: { backgroundColor: PALE, justifyContent: 'flex-start' },
+  discountBadge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: COLORS.deal,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+  },
+  invisible: { opacity: 0 },
+  discountText: { color: '#ffffff', fontWeight: '800' },
+  deliveryBadge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: '#ffffff',
+    borderColor: COLORS.primary,
+    borderWidth: 1,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+  },
+  deliveryText: { color: COLORS.primary, fontWeight: '700', flexShrink: 1 },
+  body: { flex: 1, paddingHorizontal: 8, paddingTop: 4, paddingBottom: 8 },
+  sponsored: { color: COLORS.textMuted },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 2,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: 6,
+  },
+  lightning: { backgroundColor: COLORS.yellow },
+  lightningText: { color: '#7a4f00', fontWeight: '800' },
+  limited: { backgroundColor: '#ede9fe' },
+  limitedText: { color: '#6d28d9', fontWeight: '800' },
+  name: { color: COLORS.text, fontWeight: '600' },
+  ratingText: { color: COLORS.textSecondary, marginLeft: 3 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 4, marginTop: 2 },
+  price: { color: COLORS.text, fontWeight: '800' },
+  mrp: { color: COLORS.textMuted, textDecorationLine: 'line-through' },
+  off: { color: COLORS.primary, fontWeight: '700' },
+  cartRow: { marginTop: 'auto' },
+  addButton: {
+    borderWidth: 1.5,
+    borderColor: COLORS.primary,
+    borderRadius: RADIUS.sm,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: COLORS.primary, fontWeight: '800' },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: COLORS.primary,
+    borderRadius: RADIUS.sm,
+    paddingHorizontal: 4,
+  },
+  stepButton: { paddingHorizontal: 6, height: '100%', justifyContent: 'center' },
+  qty: { color: '#ffffff', fontWeight: '800' },
+});
+
+/** The two size variants; every row has a fixed height so neighbouring cards line up. */
+function variant(scale: number) {
+  const lineHeight = Math.round(17 * scale);
+  return StyleSheet.create({
+    badgeText: { fontSize: Math.round(10 * scale) },
+    tiny: { fontSize: Math.round(10 * scale) },
+    promoRow: { height: Math.round(16 * scale), justifyContent: 'center' },
+    nameBox: { height: lineHeight * 2, marginTop: 2 },
+    name: { fontSize: Math.round(13 * scale), lineHeight },
+    ratingRow: { height: Math.round(16 * scale), flexDirection: 'row', alignItems: 'center' },
+    price: { fontSize: Math.round(14 * scale) },
+    cartRow: { paddingTop: 6 },
+    button: { height: Math.round(32 * scale) },
+    buttonText: { fontSize: Math.round(13 * scale) },
+  });
+}
+
+const regular = variant(1);
+const small = variant(0.85);

@@ -1,0 +1,150 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { ProductCard } from '@/products/ProductCard';
+import { getCachedProduct, resetProductCache } from '@/catalogue/product-cache';
+import type { Product } from '@/catalogue/records';
+
+import { CartTestProviders, testCart as cart } from '../../cart/__tests__/cart-test-providers';
+
+
+const fern: Product = {
+  id: 31,
+  name: 'Boston Fern',
+  price: 299,
+  mrp: 399,
+  discount: 25,
+  image: 'https://img.test/fern-300x300.jpg',
+  rating: 4.25,
+  rating_count: 1234,
+  delivery_badge: '60 MIN',
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetProductCache();
+});
+
+describe('the cart row', () => {
+  it('goes ADD → stepper 1 → 2 → 1 → ADD, without opening the product', async () => {
+    const onPress = jest.fn();
+    render(<ProductCard product={fern} onPress={onPress} />, { wrapper: CartTestProviders });
+
+    fireEvent.press(screen.getByText('ADD'));
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.queryByText('ADD')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    expect(screen.getByText('2')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Decrease quantity'));
+    fireEvent.press(screen.getByLabelText('Decrease quantity'));
+    expect(screen.getByText('ADD')).toBeTruthy();
+    expect(onPress).not.toHaveBeenCalled();
+
+    await act(async () => undefined);
+    expect(JSON.parse((await AsyncStorage.getItem('dor_app_cart')) ?? 'null')).toEqual([]);
+  });
+
+  it('shows ADD again on every card once the cart is cleared', async () => {
+    const palm = { ...fern, id: 32, name: 'Areca Palm' };
+    render(
+      <>
+        <ProductCard product={fern} />
+        <ProductCard product={palm} />
+      </>,
+      { wrapper: CartTestProviders },
+    );
+    fireEvent.press(screen.getByLabelText('Add Boston Fern to cart'));
+    fireEvent.press(screen.getByLabelText('Add Areca Palm to cart'));
+    expect(screen.queryByText('ADD')).toBeNull();
+
+    await act(() => cart.clearCart());
+    expect(screen.getAllByText('ADD')).toHaveLength(2);
+  });
+
+  it('follows changes made elsewhere, such as the cart screen', () => {
+    render(<ProductCard product={fern} />, { wrapper: CartTestProviders });
+    act(() => cart.addItem(fern, 3));
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+});
+
+it('puts the product into the cache before opening it', () => {
+  const onPress = jest.fn(() => expect(getCachedProduct(31)).toBe(fern));
+  render(<ProductCard product={fern} onPress={onPress} />, { wrapper: CartTestProviders });
+  fireEvent.press(screen.getByText('Boston Fern'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+describe('what the card shows', () => {
+  it.each<[string, Partial<Product>, string[], string[]]>([
+    ['a plain price', { mrp: 0, discount: 0 }, ['₹299'], ['₹0', '(0% off)', '0% OFF']],
+    ['a list price equal to the price', { mrp: 299, discount: 0 }, ['₹299'], ['(0% off)']],
+    ['a discount without a higher list price', { mrp: 299, discount: 20 }, ['₹299', '20% OFF', '(20% off)'], ['₹399']],
+    ['a higher list price without a discount', { mrp: 350, discount: 0 }, ['₹299', '₹350'], ['(0% off)']],
+    ['a discount and a higher list price', {}, ['₹299', '₹399', '25% OFF', '(25% off)'], []],
+  ])('%s', (_label, change, shown, hidden) => {
+    render(<ProductCard product={{ ...fern, ...change }} />, { wrapper: CartTestProviders });
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each<[string, Partial<Product>, string | null]>([
+    ['a rating with a shortened count', {}, '4.3 (1.2k)'],
+    ['a rating nobody gave', { rating: 4.2, rating_count: 0 }, null],
+    ['a whole rating', { rating: 4, rating_count: 999 }, '4.0 (999)'],
+  ])('the rating row for %s', (_label, change, text) => {
+    render(<ProductCard product={{ ...fern, ...change }} />, { wrapper: CartTestProviders });
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText(/^\d\.\d \(/)).toBeNull();
+  });
+
+  it.each([
+    ['60 MIN', '60 min'],
+    ['', 'Fast'],
+    ['3-4 DAYS', '3-4 days'],
+  ])('delivery badge %j reads %j', (badge, text) => {
+    render(<ProductCard product={{ ...fern, delivery_badge: badge }} />, { wrapper: CartTestProviders });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each<[number, string[], string[]]>([
+    [2, ['LIGHTNING DEAL'], ['Sponsored', 'LIMITED TIME DEAL']],
+    [31, ['Sponsored', 'LIMITED TIME DEAL'], ['LIGHTNING DEAL']],
+  ])('product %d shows its promotion rows', (id, shown, hidden) => {
+    render(<ProductCard product={{ ...fern, id }} />, { wrapper: CartTestProviders });
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText(/^\d\d:\d\d:\d\d$/)).toBeTruthy();
+  });
+});
+
+it.each<[string, Record<string, unknown>, string]>([
+  ['a delivery badge that is a number', { delivery_badge: 60 }, 'Fast'],
+  ['a name that is an object', { name: { en: 'Fern' } }, 'ADD'],
+])('draws a card from a damaged record with %s', (_label, change, text) => {
+  render(<ProductCard product={{ ...fern, ...change } as Product} />, { wrapper: CartTestProviders });
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByText('₹299')).toBeTruthy();
+});
+
+describe('the product picture', () => {
+  it('loads the sharper picture and falls back to the plain one once it fails', () => {
+    render(<ProductCard product={fern} />, { wrapper: CartTestProviders });
+    const picture = () => screen.UNSAFE_getByType(Image);
+    expect(picture().props.source).toEqual({ uri: 'https://img.test/fern.jpg' });
+    expect(picture().props.recyclingKey).toBe('31:primary:hd');
+
+    act(() => picture().props.onError({ error: 'not found' }));
+    expect(picture().props.source).toEqual({ uri: fern.image });
+    expect(picture().props.recyclingKey).toBe('31:primary:orig');
+  });
+
+  it('loads a picture without size marks unchanged, from the memory and disk cache, without a fade', () => {
+    render(<ProductCard product={{ ...fern, image: 'https://img.test/fern.jpg' }} />, { wrapper: CartTestProviders });
+    const { props } = screen.UNSAFE_getByType(Image);
+    expect(props).toMatchObject({ source: { uri: 'https://img.test/fern.jpg' }, cachePolicy: 'memory-disk' });
+    expect(props.transition ?? 0).toBe(0);
+  });
+});

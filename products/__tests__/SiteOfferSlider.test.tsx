@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { OFFER_ADVANCE_MS, SiteOfferSlider } from '@/products/SiteOfferSlider';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function renderSlider(width = 370) {
+  const onOpen = jest.fn();
+  render(<SiteOfferSlider onOpen={onOpen} />);
+  fireEvent(screen.getByTestId('offer-slider-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 123 } } });
+  return { onOpen, scroller: () => screen.getByTestId('offer-slider') };
+}
+
+const advance = (steps: number) => act(() => jest.advanceTimersByTime(OFFER_ADVANCE_MS * steps));
+
+it('counts from 1/5, moves on every 3800 ms and wraps from 5/5 to 1/5', () => {
+  renderSlider();
+  expect(screen.getByText('1/5')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(OFFER_ADVANCE_MS - 1));
+  expect(screen.getByText('1/5')).toBeTruthy();
+  advance(4);
+  expect(screen.getByText('5/5')).toBeTruthy();
+  advance(1);
+  expect(screen.getByText('1/5')).toBeTruthy();
+});
+
+it('does not move while a finger drags it, and takes the page it comes to rest on', () => {
+  const { scroller } = renderSlider(370);
+  advance(1);
+  fireEvent(scroller(), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 370, y: 0 } } });
+  advance(3);
+  expect(screen.getByText('2/5')).toBeTruthy();
+
+  fireEvent(scroller(), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 1110 + 40, y: 0 } } });
+  expect(screen.getByText('4/5')).toBeTruthy();
+  advance(1);
+  expect(screen.getByText('5/5')).toBeTruthy();
+});
+
+it('keeps a fling past the last page on the last offer', () => {
+  const { scroller } = renderSlider(370);
+  fireEvent(scroller(), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+  fireEvent(scroller(), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 370 * 7, y: 0 } } });
+  expect(screen.getByText('5/5')).toBeTruthy();
+});
+
+it('opens the category of the offer tapped', () => {
+  const { onOpen } = renderSlider();
+  fireEvent.press(screen.getByRole('button', { name: 'Bring nature indoors' }));
+  expect(onOpen).toHaveBeenCalledWith('indoor');
+});
