@@ -32,11 +32,6 @@ export const LOGIN_SCREEN_MESSAGES: LoginMessages = {
   failed: 'Login failed — dobara try karein',
 };
 
-/** The mobile field keeps digits only, at most 10 (a pasted country code counts among them). */
-export function filterPhone(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, 10);
-}
-
 export function filterCode(text: string): string {
   return text.replace(/\D+/g, '').slice(0, CODE_LENGTH);
 }

@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { filterCode, filterPhone, type LoginInput } from './login-rules';
+import { filterPhone } from '@/core/phone';
+
+import { filterCode, type LoginInput } from './login-rules';
 
 export interface LoginFields extends LoginInput {
   setName(text: string): void;

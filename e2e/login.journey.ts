@@ -60,13 +60,13 @@ journey('a wrong code shows the server message and signs nobody in', async ({ op
   assert.equal(await page.evaluate(() => window.sessionStorage.getItem('secure:dorvik_token')), null);
 });
 
-journey('a pasted mobile number keeps its first ten digits, a pasted code its digits', async ({ open }) => {
+journey('a pasted mobile number loses its country code, a pasted code keeps its digits', async ({ open }) => {
   const page = await open('/login');
   const screenField = page.getByRole('textbox', { name: 'Mobile Number', exact: true });
   await screenField.click();
   // insertText behaves like a paste: one insertion of the whole text.
   await page.keyboard.insertText('+91 98765 43210');
-  assert.equal(await screenField.inputValue(), '9198765432');
+  assert.equal(await screenField.inputValue(), '9876543210');
 
   await page.goto(new URL('/profile', page.url()).href);
   // A number of its own: the sandbox allows one code per number every 30 s.

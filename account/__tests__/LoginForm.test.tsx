@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AuthProvider, useAuth } from '@/core/AuthProvider';
 
 import { LoginForm } from '../LoginForm';
-import { ASHA, fakeServer, type Handler } from './fake-server';
+import { ASHA, fakeServer, type Handler } from '@/core/__tests__/fake-server';
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
@@ -58,12 +58,12 @@ it('asks for a code, then signs in 900 ms after the reply to the code', async ()
   const onSuccess = await renderForm();
 
   await fillAndPress('  Asha Verma ', '+91 98765-43210');
-  // A pasted country code counts among the ten digits kept.
-  expect(server.calls[0]).toEqual({ route: 'auth/send-otp', body: { phone: '9198765432', name: 'Asha Verma' } });
-  expect(screen.getByText('OTP bheja gaya +91 9198765432 par')).toBeTruthy();
+  // A pasted country code is dropped, not counted among the ten digits.
+  expect(server.calls[0]).toEqual({ route: 'auth/send-otp', body: { phone: '9876543210', name: 'Asha Verma' } });
+  expect(screen.getByText('OTP bheja gaya +91 9876543210 par')).toBeTruthy();
 
   await enterCode();
-  expect(server.calls[1]).toEqual({ route: 'auth/verify-otp', body: { phone: '9198765432', otp: '123456' } });
+  expect(server.calls[1]).toEqual({ route: 'auth/verify-otp', body: { phone: '9876543210', otp: '123456' } });
   expect(screen.getByText('Login Successful!')).toBeTruthy();
   expect(screen.getByText('Welcome Asha Verma')).toBeTruthy();
 

@@ -1,24 +1,10 @@
 import {
-  filterPhone,
   LOGIN_FORM_MESSAGES,
   LOGIN_SCREEN_MESSAGES,
   loginInputError,
   readLoginReply,
   resolveRedirect,
 } from '../login-rules';
-
-describe('filterPhone', () => {
-  it.each([
-    ['98765 43210', '9876543210'],
-    ['98765-43210', '9876543210'],
-    ['+91 98765 43210', '9198765432'],
-    ['9876543210123', '9876543210'],
-    ['abc', ''],
-    ['٩٨٧', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(filterPhone(typed)).toBe(kept);
-  });
-});
 
 describe('loginInputError', () => {
   const ok = { name: 'Asha', phone: '9876543210', code: '', codeRequested: false };
