@@ -152,6 +152,20 @@ describe('products', () => {
     expect((await api(app, 'products', { query: `cat=${encodeURIComponent("indoor' OR '1'='1")}` })).status).toBe(404);
   });
 
+  it('serves every home shelf as a category, so each shelf\'s "see all" opens with that shelf\'s products', async () => {
+    const { body: feed } = await api(app, 'home', { query: 'lite=1&pincode=110092' });
+    for (const section of feed.sections as { id: string; products?: { id: unknown }[] }[]) {
+      const page = await api(app, 'products', { query: `cat=${section.id}&limit=100&pincode=110092` });
+      expect({ id: section.id, status: page.status }).toEqual({ id: section.id, status: 200 });
+      expect(page.body.products.map((p: { id: unknown }) => Number(p.id))).toEqual((section.products ?? []).map((p) => Number(p.id)));
+      expect(page.body.total).toBe((section.products ?? []).length);
+    }
+    const deals = await api(app, 'products', { query: 'cat=deals&limit=2&page=2' });
+    expect(deals.body.products).toHaveLength(2);
+    const searched = await api(app, 'products', { query: 'cat=bestsellers&q=tulsi' });
+    expect(searched.body.products.every((p: { name: string }) => /tulsi/i.test(p.name))).toBe(true);
+  });
+
   it('caps the page size', async () => {
     const { body } = await api(app, 'products', { query: 'limit=5000' });
     expect(body.products).toHaveLength(100);
