@@ -12,6 +12,8 @@ import { assistantAnswer } from './assistant';
  */
 
 export const MAX_MESSAGE = 2000;
+/** Support bodies are a message and a short history; nothing near the profile picture's size. */
+export const SUPPORT_BODY_LIMIT = 64 * 1024;
 const MAX_WELCOME = 2000;
 const MAX_SYNC = 200;
 
