@@ -146,6 +146,17 @@ describe('products', () => {
     expect(reply.body).toEqual({ success: false, error: expect.any(String) });
   });
 
+  it.each([
+    ['an id encoded once, as the app sends it', 'products/%34%32', 200],
+    ['an undecodable id', 'products/%zz', 400],
+    ['an encoded slash, which stays inside the id', 'products/42%2Freviews', 404],
+  ])('decodes a route piece once before matching: %s', async (_case, route, status) => {
+    // The route travels in the query, so its own percent signs are encoded once more.
+    const reply = await api(app, encodeURIComponent(route));
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(Number(reply.body.product.id)).toBe(42);
+  });
+
   it('treats quotes and wildcards in a search as text', async () => {
     expect((await api(app, 'products', { query: `q=${encodeURIComponent("' OR 1=1 --")}` })).body.total).toBe(0);
     expect((await api(app, 'products', { query: 'q=%25' })).body.total).toBe(0);

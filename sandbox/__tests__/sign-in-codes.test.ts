@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { OTP_RULES } from '../routes/auth';
-import { api, clockedSandbox } from './helpers';
+import { clockedSandbox } from './helpers';
 
 const PHONE = '9876543210';
 const OWNER = '10.0.0.1';

@@ -205,8 +205,10 @@ function placeOrder(ctx: RouteContext) {
   if (!online) {
     return { ...reply, status: 'success_cod', message: `Order placed! ₹${total} cash on delivery` };
   }
-  // Every online reply carries the pay page address too, so a UPI payment can be completed by hand here.
-  const payUrl = ctx.siteUrl(payPagePath(row));
+  // Every online reply carries the pay page address too, so a UPI payment can be completed by hand
+  // here. It is absolute, so that a phone's web view or browser can open it: on the configured
+  // origin, else on the one the request was sent to.
+  const payUrl = `${settings.origin ?? ctx.requestOrigin ?? ''}${payPagePath(row)}`;
   reply.status = 'payment_initiated';
   reply.payment_url = payUrl;
   if (flow === 'upi_intent') return { ...reply, payment_flow: 'upi_intent', intent_url: upiLink(row) };

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { badRequest } from '../errors';
+import { ApiFailure, badRequest } from '../errors';
 import { ownOrderOf, type OrderRow } from '../order-records';
 import type { SandboxSettings } from '../settings';
 import type { SessionUser } from '../routes/types';
@@ -79,12 +79,26 @@ export function conversationOrder(db: Db, user: SessionUser, raw: unknown): Orde
   return ownOrderOf(db, user.id, raw);
 }
 
+/**
+ * The order of an order conversation. An order the server does not know (or another customer's)
+ * is refused with 400, never 404, and in words without "not found": the app reads either as a
+ * missing endpoint and would try its next support address for an answer no address can give.
+ */
+function supportedOrder(db: Db, user: SessionUser, raw: unknown): OrderRow {
+  try {
+    return conversationOrder(db, user, raw);
+  } catch (err) {
+    if (err instanceof ApiFailure && err.status === 404) throw badRequest('Yeh order aapke account me nahi hai — My Orders me order number check karein');
+    throw err;
+  }
+}
+
 /** Answers one support request (`action` plus its fields) for a signed-in customer. */
 export function handleSupport(db: Db, settings: SandboxSettings, user: SessionUser, body: Record<string, unknown>) {
   const now = settings.clock();
   const action = ACTIONS.get(typeof body.action === 'string' ? body.action.trim() : '');
   if (!action) throw badRequest('Invalid action');
-  const order = action.order ? conversationOrder(db, user, body.order_id) : null;
+  const order = action.order ? supportedOrder(db, user, body.order_id) : null;
   const thread = threadKey(order);
 
   if (action.step === 'open') {
