@@ -7,7 +7,7 @@ import { openDatabase, type Db } from './db';
 import { sendFailure } from './errors';
 import { trackRoutes } from './methods';
 import { registerRateLimit } from './rate-limit';
-import { DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './server-options';
+import { capSocketsPerClient, DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './server-options';
 import { SERVICE_STAND_INS } from './services';
 import { registerSite } from './site';
 import { DEFAULT_SETTINGS, type PaymentFlow, type RateLimitSettings, type SandboxSettings } from './settings';
@@ -57,6 +57,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({ ...serverOptions(limits), logger: settings.logger, routerOptions: { maxParamLength: 200 } });
   app.server.maxConnections = limits.maxConnections;
+  capSocketsPerClient(app.server, limits.maxConnectionsPerClient);
   const routes = trackRoutes(app);
   app.decorate('sandboxDb', db);
   app.decorate('sandboxSettings', settings);
