@@ -133,6 +133,18 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       );
       CREATE INDEX otp_client_failures_client ON otp_client_failures(client, at);
     `),
+  // Order placements by idempotency key, per customer, with the reply the first placement got.
+  (db) =>
+    db.exec(`
+      CREATE TABLE order_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        reply TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+    `),
 ];
 
 export function migrate(db: Db): void {

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from '../db';
 import { badRequest } from '../errors';
+import { bodyHash, idempotencyKey, priorReply, rememberReply } from '../idempotency';
 import {
   COURIER_NAME,
   itemsOf,
@@ -142,7 +143,8 @@ function upiLink(row: Pick<OrderRow, 'order_id' | 'total_amount'>): string {
   return `upi://pay?${query.toString()}`;
 }
 
-function placeOrder(ctx: RouteContext) {
+/** Creates the order the body describes and gives the reply. */
+function createOrder(ctx: RouteContext): Record<string, unknown> {
   const { db, settings } = ctx;
   const user = ctx.user as SessionUser;
   const now = settings.clock();
@@ -214,6 +216,24 @@ function placeOrder(ctx: RouteContext) {
   if (flow === 'upi_intent') return { ...reply, payment_flow: 'upi_intent', intent_url: upiLink(row) };
   if (flow === 'payment_link') return { ...reply, payment_flow: 'payment_link' };
   return { ...reply, payment_flow: 'cashfree_checkout', payment_session_id: row.payment_session_id, cashfree_mode: 'sandbox' };
+}
+
+/** Places an order, or answers a repeat of the customer's idempotency key with the first reply. */
+function placeOrder(ctx: RouteContext) {
+  const { db } = ctx;
+  const user = ctx.user as SessionUser;
+  const now = ctx.settings.clock();
+  const key = idempotencyKey(ctx);
+  if (!key) return createOrder(ctx);
+  const hash = bodyHash(ctx.body);
+  // Looked up before the body is checked again: a repeat gets its order even if stock ran out since.
+  return db.transaction(() => {
+    const prior = priorReply(db, user.id, key, hash, now);
+    if (prior) return prior;
+    const reply = createOrder(ctx);
+    rememberReply(db, user.id, key, hash, reply, now);
+    return reply;
+  })();
 }
 
 function listOrders(ctx: RouteContext) {
