@@ -4,8 +4,10 @@ import { Transform } from 'node:stream';
 import type { Db } from './db';
 import { ApiFailure, sendFailure } from './errors';
 import { clientKey } from './rate-limit';
+import { SLOW_REPLY_MS, transportPage, transportTrigger } from './quirks/transport';
 import { CUSTOMER_ROUTES } from './routes';
 import { sessionUser } from './routes/auth';
+import { settleDueHandOffs } from './routes/payment';
 import type { CustomerRoute, Method, RouteContext } from './routes/types';
 import type { SandboxSettings } from './settings';
 
@@ -143,6 +145,13 @@ export function registerCustomerApi(app: FastifyInstance, db: Db, settings: Sand
         if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body))) {
           return sendFailure(reply, 400, 'Request body must be a JSON object');
         }
+        const routeBody = (body as Record<string, unknown> | null | undefined) ?? {};
+        const trigger = settings.quirks ? transportTrigger(query, routeBody) : null;
+        if (trigger && trigger !== 'slow') {
+          const page = transportPage(trigger);
+          return reply.code(page.status).type('text/html; charset=utf-8').send(page.html);
+        }
+        if (settings.quirks) settleDueHandOffs(db, settings.clock());
         const token = bearerToken(request);
         const ctx: RouteContext = {
           db,
@@ -150,7 +159,7 @@ export function registerCustomerApi(app: FastifyInstance, db: Db, settings: Sand
           method,
           params,
           query,
-          body: (body as Record<string, unknown> | null | undefined) ?? {},
+          body: routeBody,
           token,
           user: null,
           client: clientKey(request.ip),
@@ -165,6 +174,8 @@ export function registerCustomerApi(app: FastifyInstance, db: Db, settings: Sand
             if (!ctx.user && route.auth === true) throw new ApiFailure(401, token ? 'Session expired — please login again' : 'Pehle login karein');
           }
           const result = await route.handle(ctx);
+          // The work is done (an order placed) and only the answer is late, as when a reply is lost.
+          if (trigger === 'slow') await new Promise((resolve) => setTimeout(resolve, SLOW_REPLY_MS));
           return reply.code(200).send(result ?? {});
         } catch (err) {
           if (err instanceof ApiFailure) return sendFailure(reply, err.status, err.message, err.extra);

@@ -25,6 +25,8 @@ export interface SandboxOptions {
   clock?: () => number;
   /** Origin of picture and page addresses in replies; by default they are site-relative. */
   origin?: string | null;
+  /** Answer with the other reply shapes the app must read (the quirks mode). */
+  quirks?: boolean;
   /** Time limits and caps for clients; the defaults suit the app and its slowest stand-in. */
   connections?: Partial<ConnectionLimits>;
   logger?: boolean;
@@ -51,6 +53,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     paymentFlow: options.paymentFlow ?? DEFAULT_SETTINGS.paymentFlow,
     clock: options.clock ?? DEFAULT_SETTINGS.clock,
     origin: options.origin ?? DEFAULT_SETTINGS.origin,
+    quirks: options.quirks ?? DEFAULT_SETTINGS.quirks,
     logger: options.logger ?? false,
   };
   const db = openDatabase({ memory: settings.memory, dataDir: settings.dataDir });

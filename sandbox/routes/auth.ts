@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 
 import type { Db } from '../db';
 import { ApiFailure, badRequest } from '../errors';
+import { sendReplyVariant, shapeVerifiedUser, verifyPhoneVariant, withDecoySession } from '../quirks/login';
 import type { SandboxSettings } from '../settings';
 import { fieldText as text } from './fields';
 import type { CustomerRoute, SessionUser } from './types';
@@ -199,13 +200,14 @@ export const authRoutes: CustomerRoute[] = [
       ).run(phone, nameForSend(pending, name, now), codeHash(db, phone, code), now, now + OTP_RULES.validMs);
       // No SMS gateway here: a random code goes to the sandbox's console, never into a reply.
       if (settings.otpCode === null) console.log(`Sign-in code for +91 ${phone}: ${code}`);
-      return {
+      const reply = {
         success: true,
         otp_sent: true,
         message: `OTP bhej diya gaya +91 ${phone} par`,
         expires_in: OTP_RULES.validMs / 1000,
         resend_in: OTP_RULES.resendMs / 1000,
       };
+      return settings.quirks && sendReplyVariant(phone) === 'with a token and a user' ? withDecoySession(reply, phone, name) : reply;
     },
   },
   {
@@ -229,7 +231,8 @@ export const authRoutes: CustomerRoute[] = [
       // A code signs in once; the row stays so the resend pause still counts from this send.
       db.prepare('UPDATE otp_codes SET used = 1 WHERE phone = ?').run(phone);
       const { token, user, known } = openSession(db, phone, pending.name, now);
-      const reply: Record<string, unknown> = { success: true, token, user: userRecord(user, avatarOf(db, user.id)) };
+      const record = userRecord(user, avatarOf(db, user.id));
+      const reply: Record<string, unknown> = { success: true, token, user: settings.quirks ? shapeVerifiedUser(record, verifyPhoneVariant(user.id)) : record };
       if (known && user.name !== pending.name) reply.message = `Welcome back ${user.name} — naam Profile me badal sakte hain`;
       return reply;
     },

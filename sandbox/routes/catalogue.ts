@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { badRequest, notFound } from '../errors';
+import { homeStoreVariant, listTotalVariant, pincodeTierVariant, relatedVariant, shapeListTotal } from '../quirks/catalogue';
 import { DEFAULT_TIER, PINCODE_PATTERN, tierForPincode, TIERS, type TierIndex } from '../tiers';
 import type { CustomerRoute, RouteContext } from './types';
 
@@ -167,9 +168,11 @@ function home(ctx: RouteContext) {
     return { id, title: names.get(id) ?? id, products: all.filter((row) => row.category === id).map(product) };
   });
 
+  const store = { name: 'Dorvik', delivery_badge: TIERS[tier].badge, delivery_color: TIERS[tier].color };
+  const withoutStore = ctx.settings.quirks && homeStoreVariant((ctx.query.pincode ?? '').trim()) === 'without store';
   return {
     success: true,
-    store: { name: 'Dorvik', delivery_badge: TIERS[tier].badge, delivery_color: TIERS[tier].color },
+    ...(withoutStore ? {} : { store }),
     categories: categories.map((c) => toCategory(c, ctx)),
     sections,
     hero_slides: [
@@ -197,7 +200,7 @@ function products(ctx: RouteContext) {
     found = findProducts(ctx.db, { cat: cat === 'all' ? undefined : cat, q, limit, offset: (page - 1) * limit });
   }
   const { rows, total } = found;
-  return {
+  const reply = {
     success: true,
     products: rows.map((row) => toProduct(row, tier, ctx)),
     total,
@@ -205,6 +208,7 @@ function products(ctx: RouteContext) {
     limit,
     pages: Math.ceil(total / limit),
   };
+  return ctx.settings.quirks ? shapeListTotal(reply, listTotalVariant(cat, q, page)) : reply;
 }
 
 function productDetail(ctx: RouteContext) {
@@ -216,17 +220,18 @@ function productDetail(ctx: RouteContext) {
   const related = ctx.db
     .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE category = ? AND id <> ? ORDER BY id LIMIT 8`)
     .all(row.category, row.id) as ProductRow[];
-  return {
-    success: true,
-    product: toProduct(row, tier, ctx),
-    related: related.map((r) => toProduct(r, tier, ctx)),
-  };
+  const reply = { success: true, product: toProduct(row, tier, ctx), related: related.map((r) => toProduct(r, tier, ctx)) };
+  if (ctx.settings.quirks && relatedVariant(row.id) === 'without related') return { success: true, product: reply.product };
+  return reply;
 }
 
 function pincode(ctx: RouteContext) {
   const code = (ctx.query.pincode ?? '').trim();
   if (!PINCODE_PATTERN.test(code)) throw badRequest('Kripya sahi 6-digit pincode daalein');
   const tier = tierForPincode(code);
+  if (ctx.settings.quirks && pincodeTierVariant(code) === 'SAME DAY without a colour') {
+    return { success: true, pincode: code, serviceable: true, delivery_badge: 'SAME DAY' };
+  }
   return {
     success: true,
     pincode: code,

@@ -1,4 +1,5 @@
 import { COURIER_STEPS, customerPoint, HUB, kmBetween, MINUTE, offsetKm, QUICK_STEPS, RIDER, riderPosition } from '../delivery-simulation';
+import { shapeTrackReply } from '../quirks/tracking';
 import { badgeOf, expectedDate, itemsOf, orderByOrderId, orderRecord, viewOrder, visibleTrackingId, type OrderView } from '../order-records';
 import type { CustomerRoute, RouteContext } from './types';
 
@@ -100,7 +101,8 @@ export function trackReply(ctx: RouteContext, live: boolean) {
     },
     updated_at: new Date(view.updatedAt).toISOString(),
   };
-  if (!owner) return reply;
+  const shaped = () => (ctx.settings.quirks ? shapeTrackReply(reply, row.id, items, live, owner) : reply);
+  if (!owner) return shaped();
   Object.assign(reply, {
     customer: point ? { lat: point.lat, lng: point.lng, address: row.address } : { address: row.address },
     address: row.address,
@@ -109,7 +111,7 @@ export function trackReply(ctx: RouteContext, live: boolean) {
     items_count: items.length,
   });
   if (!live) reply.order = orderRecord(view, items, ctx.siteUrl);
-  return reply;
+  return shaped();
 }
 
 export const trackingRoutes: CustomerRoute[] = [

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { ApiFailure, badRequest } from '../errors';
+import { chatFailureVariant, shapeChatReply, shapeMessage } from '../quirks/support';
 import { ownOrderOf, type OrderRow } from '../order-records';
 import type { SandboxSettings } from '../settings';
 import type { SessionUser } from '../routes/types';
@@ -121,13 +122,22 @@ export function handleSupport(db: Db, settings: SandboxSettings, user: SessionUs
             .all(user.id, thread, since, MAX_SYNC)
     ) as MessageRow[];
     const messages = rows.map(toMessage);
-    return { success: true, ok: true, messages, last_id: messages.length ? messages[messages.length - 1].id : since };
+    const lastId = messages.length ? messages[messages.length - 1].id : since;
+    return { success: true, ok: true, messages: settings.quirks ? messages.map(shapeMessage) : messages, last_id: lastId };
   }
 
   const message = messageText(body.message, MAX_MESSAGE);
   if (!message) throw badRequest('Message khali hai');
+  if (settings.quirks) {
+    const { n } = db.prepare("SELECT COUNT(*) AS n FROM support_messages WHERE user_id = ? AND thread = ? AND role = 'user'").get(user.id, thread) as { n: number };
+    if (chatFailureVariant(n) === '200 with error') {
+      addMessage(db, user.id, thread, 'user', message, now);
+      return { success: false, error: 'Ovani abhi jawab nahi de pa rahi — thodi der baad dobara likhiye' };
+    }
+  }
   const answer = assistantAnswer({ db, userId: user.id, order, message, now });
   const userMessageId = addMessage(db, user.id, thread, 'user', message, now);
   const replyId = addMessage(db, user.id, thread, 'bot', answer.reply, now);
-  return { success: true, ok: true, reply: answer.reply, show_connect: answer.showConnect, message_id: userMessageId, reply_id: replyId };
+  const reply = { success: true, ok: true, reply: answer.reply, show_connect: answer.showConnect, message_id: userMessageId, reply_id: replyId };
+  return settings.quirks ? shapeChatReply(reply) : reply;
 }

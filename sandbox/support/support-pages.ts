@@ -6,6 +6,7 @@ import { ApiFailure, sendFailure } from '../errors';
 import { sessionUser } from '../routes/auth';
 import type { SessionUser } from '../routes/types';
 import type { SandboxSettings } from '../settings';
+import { endpointRefusal, supportEndpointVariant } from '../quirks/support';
 import { addMessage, conversationOrder, handleSupport, MAX_MESSAGE, SUPPORT_BODY_LIMIT, threadKey } from './conversation';
 
 function asBody(body: unknown): Record<string, unknown> | null {
@@ -19,6 +20,8 @@ function answer(db: Db, settings: SandboxSettings, request: FastifyRequest, repl
   const token = bearerToken(request);
   const user = token ? sessionUser(db, token) : null;
   if (!user) return sendFailure(reply, 401, 'Pehle login karein');
+  const refusal = settings.quirks && supportEndpointVariant(user.id) === 'third address only' ? endpointRefusal(request.routeOptions.url ?? '') : null;
+  if (refusal) return sendFailure(reply, refusal.status, refusal.message);
   try {
     return reply.send(handleSupport(db, settings, user, body));
   } catch (err) {
