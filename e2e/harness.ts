@@ -141,7 +141,10 @@ export async function signIn(options: { name?: string; phone?: string; baseUrl?:
   const name = options.name ?? 'Asha Verma';
   await callApi('auth/send-otp', { body: { phone, name }, baseUrl: origin });
   const reply = await callApi('auth/verify-otp', { body: { phone, otp: SANDBOX_OTP }, baseUrl: origin });
-  return { token: String(reply.token), user: reply.user as Session['user'] };
+  // The user as the app keeps it: the quirks sandbox may send the phone as a number or not at all,
+  // and the app then stores the number it confirmed.
+  const user = reply.user as Session['user'];
+  return { token: String(reply.token), user: { ...user, phone: typeof user.phone === 'string' && user.phone ? user.phone : phone } };
 }
 
 /** Storage seeds that make the app start signed in with `session`. */

@@ -117,7 +117,8 @@ function refuseGuessingClient(db: Db, client: string, now: number): void {
 
 /** Counts a wrong try against the code and the client; the code goes void at its last allowed try. */
 function recordWrongTry(db: Db, phone: string, client: string, now: number): number {
-  db.prepare('DELETE FROM otp_client_failures WHERE client = ? AND at <= ?').run(client, now - OTP_RULES.clientWindowMs);
+  // Tries older than the window count for nobody; dropping them keeps the table to one window's worth.
+  db.prepare('DELETE FROM otp_client_failures WHERE at <= ?').run(now - OTP_RULES.clientWindowMs);
   db.prepare('INSERT INTO otp_client_failures (client, at) VALUES (?, ?)').run(client, now);
   db.prepare(
     `UPDATE otp_codes SET wrong_tries = wrong_tries + 1,
