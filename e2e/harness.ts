@@ -13,6 +13,11 @@ export function baseUrl(): string {
   return url.replace(/\/$/, '');
 }
 
+/** True in the run against the --quirks sandbox (e2e/run.mjs, QUIRKS_JOURNEYS). */
+export function quirksRun(): boolean {
+  return process.env.E2E_QUIRKS === '1';
+}
+
 /** Phones and points used across journeys. */
 export const PLACES = {
   /** Shakarpur, east Delhi, next to the hub: pincode 110092, tier "60 MIN". */
@@ -136,7 +141,10 @@ export async function signIn(options: { name?: string; phone?: string; baseUrl?:
   const name = options.name ?? 'Asha Verma';
   await callApi('auth/send-otp', { body: { phone, name }, baseUrl: origin });
   const reply = await callApi('auth/verify-otp', { body: { phone, otp: SANDBOX_OTP }, baseUrl: origin });
-  return { token: String(reply.token), user: reply.user as Session['user'] };
+  // The user as the app keeps it: the quirks sandbox may send the phone as a number or not at all,
+  // and the app then stores the number it confirmed.
+  const user = reply.user as Session['user'];
+  return { token: String(reply.token), user: { ...user, phone: typeof user.phone === 'string' && user.phone ? user.phone : phone } };
 }
 
 /** Storage seeds that make the app start signed in with `session`. */
@@ -159,10 +167,11 @@ export function savedLocationStorage(place: { latitude: number; longitude: numbe
 
 /**
  * A sandbox of the journey's own (in memory, on a free port, serving this run's web export), for
- * journeys that need other settings than the shared one, e.g. `{ rateLimit: { max: 3 } }`.
+ * journeys that need other settings than the shared one, e.g. `{ rateLimit: { max: 3 } }`. In the
+ * quirks run it answers with the quirks too.
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
-  const app = await createSandbox({ memory: true, webRoot: process.env.E2E_WEB_ROOT ?? null, rateLimit: { max: 0 }, ...options });
+  const app = await createSandbox({ memory: true, webRoot: process.env.E2E_WEB_ROOT ?? null, rateLimit: { max: 0 }, quirks: quirksRun(), ...options });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { url, close: () => app.close() };
 }
@@ -199,7 +208,9 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
  * One journey: a test with a browser shared by the file and contexts of its own. On failure a
  * screenshot of every open page goes to e2e/artifacts/.
  */
-export function journey(name: string, run: (j: JourneyContext) => Promise<void>, options: JourneyOptions = {}): void {
+export function journey(title: string, run: (j: JourneyContext) => Promise<void>, options: JourneyOptions = {}): void {
+  // The quirks run's journeys are told apart in the report and in the screenshots' names.
+  const name = quirksRun() ? `quirks: ${title}` : title;
   test(name, { timeout: options.timeout ?? 90_000 }, async () => {
     const browser = await browserForFile();
     const contexts: BrowserContext[] = [];

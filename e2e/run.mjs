@@ -1,8 +1,11 @@
 // Runs the browser journeys: builds (or reuses) the sandbox web export, starts one sandbox in
 // memory on a free port, and runs every journey file (or the ones named) with Node's test runner.
-//   npm run test:e2e                              all e2e/*.journey.ts
-//   npm run test:e2e -- e2e/shell.journey.ts      one file
+// Then the journeys of QUIRKS_JOURNEYS among them run once more against a sandbox started with
+// --quirks, which answers with every reply shape the app must read (sandbox/README.md).
+//   npm run test:e2e                              all e2e/*.journey.ts, then the quirks run
+//   npm run test:e2e -- e2e/shell.journey.ts      one file (and its quirks run, when it has one)
 //   npm run test:e2e -- --test-name-pattern=back  node test-runner flags pass through
+//   npm run test:e2e -- --no-quirks               without the quirks run (--quirks-only: only it)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,9 +14,19 @@ import path from 'node:path';
 import { ROOT, snapshotWebBuild } from '../scripts/build-web-sandbox.mjs';
 import { findChromium } from './chromium.mjs';
 
+/**
+ * Journey files that also run against the --quirks sandbox. A failure there is an app reader that
+ * trusts a reply shape the server does not promise: mend the reader, do not drop the journey. The
+ * order, orders and tracking journeys join here as they land.
+ */
+const QUIRKS_JOURNEYS = ['home.journey.ts', 'login.journey.ts'];
+
+const OWN_FLAGS = ['--no-quirks', '--quirks-only'];
 const args = process.argv.slice(2);
 const files = args.filter((a) => !a.startsWith('--'));
-const passThrough = args.filter((a) => a.startsWith('--'));
+const passThrough = args.filter((a) => a.startsWith('--') && !OWN_FLAGS.includes(a));
+const withPlain = !args.includes('--quirks-only');
+const withQuirks = !args.includes('--no-quirks');
 
 const journeys = files.length
   ? files.map((f) => path.resolve(f))
@@ -29,23 +42,25 @@ for (const file of journeys) {
   }
 }
 
+const quirksJourneys = journeys.filter((file) => QUIRKS_JOURNEYS.includes(path.basename(file)));
+
 const chromium = findChromium();
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-e2e-'));
-let sandbox = null;
+const sandboxes = [];
 
 function cleanUp() {
-  if (sandbox && sandbox.exitCode === null) sandbox.kill('SIGTERM');
+  for (const sandbox of sandboxes) if (sandbox.exitCode === null) sandbox.kill('SIGTERM');
   fs.rmSync(work, { recursive: true, force: true });
 }
 
-function startSandbox(webRoot) {
+function startSandbox(webRoot, extraFlags = []) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'sandbox/main.ts', '--memory', '--host', '127.0.0.1', '--port', '0', '--web-root', webRoot, '--rate-limit', '0'],
+      ['--import', 'tsx', 'sandbox/main.ts', '--memory', '--host', '127.0.0.1', '--port', '0', '--web-root', webRoot, '--rate-limit', '0', ...extraFlags],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );
-    sandbox = child;
+    sandboxes.push(child);
     let output = '';
     const timer = setTimeout(() => reject(new Error(`The sandbox did not start:\n${output}`)), 30_000);
     const onData = (data) => {
@@ -68,21 +83,34 @@ function startSandbox(webRoot) {
   });
 }
 
-async function main() {
-  const webRoot = await snapshotWebBuild(path.join(work, 'web'));
-  const baseUrl = await startSandbox(webRoot);
-  console.log(`Sandbox for the journeys: ${baseUrl}`);
+/** Runs journey files with Node's test runner against the sandbox at `baseUrl`; resolves to its exit code. */
+function runJourneys(files, baseUrl, webRoot, quirks) {
   const concurrency = Math.max(1, Math.min(4, os.availableParallelism() - 1));
   const runner = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-timeout=180000', ...passThrough, ...journeys],
+    ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-timeout=180000', ...passThrough, ...files],
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_WEB_ROOT: webRoot, CHROMIUM_PATH: chromium },
+      env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_WEB_ROOT: webRoot, E2E_QUIRKS: quirks ? '1' : '', CHROMIUM_PATH: chromium },
     },
   );
-  const code = await new Promise((resolve) => runner.on('close', (c, signal) => resolve(c ?? (signal ? 1 : 0))));
+  return new Promise((resolve) => runner.on('close', (c, signal) => resolve(c ?? (signal ? 1 : 0))));
+}
+
+async function main() {
+  const webRoot = await snapshotWebBuild(path.join(work, 'web'));
+  let code = 0;
+  if (withPlain) {
+    const baseUrl = await startSandbox(webRoot);
+    console.log(`Sandbox for the journeys: ${baseUrl}`);
+    code = await runJourneys(journeys, baseUrl, webRoot, false);
+  }
+  if (withQuirks && quirksJourneys.length) {
+    const quirksUrl = await startSandbox(webRoot, ['--quirks']);
+    console.log(`Sandbox with --quirks for ${quirksJourneys.map((file) => path.basename(file)).join(', ')}: ${quirksUrl}`);
+    code = (await runJourneys(quirksJourneys, quirksUrl, webRoot, true)) || code;
+  }
   return code;
 }
 

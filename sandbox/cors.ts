@@ -14,7 +14,7 @@ export function registerCors(app: FastifyInstance): void {
       reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization, User-Agent')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization, User-Agent, Idempotency-Key')
         .header('Access-Control-Max-Age', '600')
         .send();
       return;

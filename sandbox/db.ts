@@ -121,6 +121,30 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       );
       CREATE INDEX support_thread ON support_messages(user_id, thread, id);
     `),
+  // Sign-in guessing is bounded per code and per client address, no longer per phone number.
+  (db) =>
+    db.exec(`
+      DROP TABLE otp_phone_failures;
+      ALTER TABLE otp_codes ADD COLUMN voided_at INTEGER;
+      UPDATE otp_codes SET voided_at = sent_at WHERE wrong_tries >= 5;
+      CREATE TABLE otp_client_failures (
+        client TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX otp_client_failures_client ON otp_client_failures(client, at);
+    `),
+  // Order placements by idempotency key, per customer, with the reply the first placement got.
+  (db) =>
+    db.exec(`
+      CREATE TABLE order_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        reply TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+    `),
 ];
 
 export function migrate(db: Db): void {

@@ -1,5 +1,6 @@
-import { distanceKm, PLACES } from './services/gazetteer';
+import { distanceKm, inIndia, PLACES, searchPlaces } from './services/gazetteer';
 import { roadPath } from './services/osrm';
+import { tierForPincode } from './tiers';
 
 /**
  * The sandbox's made-up delivery: an order moves through its stages on a fixed, compressed
@@ -101,15 +102,45 @@ function round6(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }
 
+/** How far from the gazetteer's places of its pincode, of its district (first three digits), or from the hub for a "60 MIN" pincode, a point still counts as in the pincode's area. */
+export const AREA_RADIUS_KM = { pincode: 15, district: 60, quick: 40 } as const;
+
 /**
- * Where the rider goes: the customer's own point when it is usable, else the gazetteer's place for
- * the pincode, else 5 km north-east of the hub (where the app puts an address it cannot find).
+ * Whether a point lies in the area of a pincode, as far as the sandbox knows it: near one of the
+ * pincode's own places, else near a place of its district, else (for a pincode the gazetteer does
+ * not know at all) within the hub's reach for a "60 MIN" pincode, or anywhere in India otherwise.
  */
-export function destinationFor(order: { latitude: number | null; longitude: number | null; pincode: string }): Point {
-  if (usablePoint(order.latitude, order.longitude)) return { lat: order.latitude as number, lng: order.longitude as number };
-  const place = PLACES.find((p) => p.pincode === order.pincode);
-  if (place) return { lat: place.lat, lng: place.lng };
-  return offsetKm(HUB, 5, 42);
+export function inPincodeArea(pincode: string, point: Point): boolean {
+  const near = (places: readonly { lat: number; lng: number }[], km: number) => places.some((p) => distanceKm(p.lat, p.lng, point.lat, point.lng) <= km);
+  const own = PLACES.filter((p) => p.pincode === pincode);
+  if (own.length) return near(own, AREA_RADIUS_KM.pincode);
+  const district = PLACES.filter((p) => p.pincode.slice(0, 3) === pincode.slice(0, 3));
+  if (district.length) return near(district, AREA_RADIUS_KM.district);
+  if (tierForPincode(pincode) === 0) return near([HUB], AREA_RADIUS_KM.quick);
+  return inIndia(point.lat, point.lng);
+}
+
+/** The gazetteer's place for an address: one of its pincode's places, the one the text names first. Null when the pincode is unknown. */
+export function placeOfAddress(order: { address: string; pincode: string }): Point | null {
+  const own = PLACES.filter((p) => p.pincode === order.pincode);
+  if (!own.length) return null;
+  const named = searchPlaces(order.address, PLACES.length).find((p) => p.pincode === order.pincode);
+  const place = named ?? own[0];
+  return { lat: place.lat, lng: place.lng };
+}
+
+/**
+ * The customer's point as the server knows it: the order's own coordinates when they are usable
+ * and lie in its pincode's area (a point far away says nothing about where this pincode's
+ * delivery goes), else the place of its address. Null when neither is known: the server never
+ * invents one, and the app then draws its own.
+ */
+export function customerPoint(order: { latitude: number | null; longitude: number | null; pincode: string; address: string }): Point | null {
+  if (usablePoint(order.latitude, order.longitude)) {
+    const point = { lat: order.latitude as number, lng: order.longitude as number };
+    if (inPincodeArea(order.pincode, point)) return point;
+  }
+  return placeOfAddress(order);
 }
 
 /** The rider's road from the hub to the customer, as the route stand-ins draw it. */

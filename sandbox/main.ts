@@ -9,6 +9,7 @@ async function main() {
   console.log(`Sandbox listening on ${address.replace('[::1]', 'localhost')}`);
   console.log(`  data: ${settings.memory ? 'in memory' : settings.dataDir}   app: ${settings.webRoot ?? 'none'}   sign-in code: ${settings.otpCode ?? 'random (printed on each send)'}   payments: ${settings.paymentFlow}`);
   console.log(`  picture addresses: ${settings.origin ?? 'site-relative'}`);
+  if (settings.quirks) console.log('  quirks: on (other reply shapes per record; see sandbox/README.md)');
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };

@@ -74,6 +74,14 @@ export function ownOrderOf(db: Db, userId: number, raw: unknown): OrderRow {
   return row;
 }
 
+/** Any customer's order by its number (tracking answers without a token); unknown → 404. */
+export function orderByOrderId(db: Db, raw: unknown): OrderRow {
+  const orderId = typeof raw === 'string' ? raw.trim() : '';
+  const row = orderId && orderId.length <= MAX_ORDER_ID ? (db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined) : undefined;
+  if (!row) throw notFound('Order not found');
+  return row;
+}
+
 export function orderBySession(db: Db, orderId: string, sessionId: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE order_id = ? AND payment_session_id = ?').get(orderId, sessionId) as OrderRow | undefined;
 }

@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from './db';
 import { orderBySession, type OrderRow } from './order-records';
 import { escapeXml } from './pictures';
-import { settlePayment, type PaymentOutcome } from './routes/payment';
+import { payPageVariant } from './quirks/payment';
+import { upiLink } from './routes/orders';
+import { settleDueHandOffs, settlePayment, type PaymentOutcome } from './routes/payment';
 import type { SandboxSettings } from './settings';
 
 /**
@@ -51,14 +53,30 @@ function baseQuery(params: PayParams): URLSearchParams {
   return query;
 }
 
-export function endingPath(params: PayParams, outcome: PaymentOutcome): string {
+/**
+ * The address a payment ends on. The site's other markers (the quirks mode's "site markers"
+ * variant) are "from_payment=true" for paid and "payment_status=failed" alone for failed.
+ */
+export function endingPath(params: PayParams, outcome: PaymentOutcome, siteMarkers = false): string {
   const query = baseQuery(params);
-  if (outcome === 'paid') query.set('dorvik_pay_done', '1');
+  if (outcome === 'paid') query.set(siteMarkers ? 'from_payment' : 'dorvik_pay_done', siteMarkers ? 'true' : '1');
   else {
-    query.set(outcome === 'cancelled' ? 'dorvik_pay_cancel' : 'dorvik_pay_fail', '1');
+    if (!siteMarkers || outcome === 'cancelled') query.set(outcome === 'cancelled' ? 'dorvik_pay_cancel' : 'dorvik_pay_fail', '1');
     query.set('payment_status', outcome);
   }
   return `${PATH}?${query.toString()}`;
+}
+
+/** Query keys that mark an ending address, in any of the site's forms. */
+function isEnding(query: unknown): boolean {
+  return ['dorvik_pay_done', 'dorvik_pay_fail', 'dorvik_pay_cancel'].some((marker) => field(query, marker) === '1') || field(query, 'from_payment') === 'true' || field(query, 'payment_status') !== '';
+}
+
+/** The message the ending page posts: the app's own types, or the site's "success" and "error". */
+function messageType(outcome: PaymentOutcome | null, siteMarkers: boolean): string {
+  if (!outcome) return 'pending';
+  if (!siteMarkers) return outcome;
+  return outcome === 'paid' ? 'success' : outcome === 'failed' ? 'error' : outcome;
 }
 
 /** What the order's payment has come to; null while it still waits. */
@@ -93,9 +111,11 @@ function hiddenFields(params: PayParams): string {
   return pairs.map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeXml(value)}">`).join('');
 }
 
-function checkoutPage(row: OrderRow, params: PayParams): string {
+function checkoutPage(row: OrderRow, params: PayParams, siteMarkers: boolean): string {
   const button = (action: string, label: string) =>
     `<button type="submit" name="action" value="${action}" class="${action}" aria-label="${label}">${label}</button>`;
+  // The site's page also offers a UPI app, which a web view must hand to the system, not load.
+  const upi = siteMarkers ? `<p><a class="upi" href="${escapeXml(upiLink(row))}">Pay with a UPI app</a></p>` : '';
   return page(
     'Dorvik secure payment',
     `<div class="card"><span class="tag">Cashfree sandbox · test mode</span>
@@ -103,7 +123,7 @@ function checkoutPage(row: OrderRow, params: PayParams): string {
 <div class="amount">₹${escapeXml(row.total_amount.toFixed(2))}</div>
 <p class="muted">Dorvik Plants · ${escapeXml(row.full_name)}</p>
 <form method="post" action="${PATH}">${hiddenFields(params)}${button('pay', 'Pay')}${button('fail', 'Fail')}${button('cancel', 'Cancel')}</form>
-<p class="muted">No money moves in the sandbox.</p></div>`,
+${upi}<p class="muted">No money moves in the sandbox.</p></div>`,
   );
 }
 
@@ -114,10 +134,10 @@ const ENDINGS: Record<PaymentOutcome | 'pending', { title: string; text: string 
   pending: { title: 'Payment pending', text: 'Is order ka payment abhi baaki hai.' },
 };
 
-function endingPage(row: OrderRow, outcome: PaymentOutcome | null): string {
+function endingPage(row: OrderRow, outcome: PaymentOutcome | null, siteMarkers: boolean): string {
   const ending = ENDINGS[outcome ?? 'pending'];
   // "<" is escaped so the order number can never close the script.
-  const message = JSON.stringify({ type: outcome ?? 'pending', order_id: row.order_id }).replace(/</g, '\\u003c');
+  const message = JSON.stringify({ type: messageType(outcome, siteMarkers), order_id: row.order_id }).replace(/</g, '\\u003c');
   const script = outcome
     ? `<script>(function(){var m=${JSON.stringify(message)};try{if(window.ReactNativeWebView){window.ReactNativeWebView.postMessage(m)}else if(window.parent!==window){window.parent.postMessage(m,"*")}}catch(e){}})();</script>`
     : '';
@@ -140,26 +160,31 @@ export async function registerPayPage(app: FastifyInstance, db: Db, settings: Sa
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
 
+    const siteMarkers = (row: OrderRow) => settings.quirks && payPageVariant(row.id) === 'site markers';
+    const findRow = (params: PayParams) => {
+      if (settings.quirks) settleDueHandOffs(db, settings.clock());
+      return params.orderId && params.sessionId ? orderBySession(db, params.orderId, params.sessionId) : undefined;
+    };
+
     scope.get(PATH, (request, reply) => {
       const params = readParams(request.query);
-      const row = params.orderId && params.sessionId ? orderBySession(db, params.orderId, params.sessionId) : undefined;
+      const row = findRow(params);
       if (!row) return unknownSession(reply);
       const outcome = standing(row);
-      const query = request.query as Record<string, unknown>;
-      if (['dorvik_pay_done', 'dorvik_pay_fail', 'dorvik_pay_cancel'].some((marker) => field(query, marker) === '1')) return html(reply, endingPage(row, outcome));
+      if (isEnding(request.query)) return html(reply, endingPage(row, outcome, siteMarkers(row)));
       // A session that has already ended goes straight to its ending.
-      if (outcome) return reply.redirect(endingPath(params, outcome), 303);
-      return html(reply, checkoutPage(row, params));
+      if (outcome) return reply.redirect(endingPath(params, outcome, siteMarkers(row)), 303);
+      return html(reply, checkoutPage(row, params, siteMarkers(row)));
     });
 
     scope.post(PATH, (request, reply) => {
       const params = readParams(request.body);
       const wanted = ACTIONS.get(field(request.body, 'action'));
-      const row = params.orderId && params.sessionId ? orderBySession(db, params.orderId, params.sessionId) : undefined;
+      const row = findRow(params);
       if (!row) return unknownSession(reply);
       if (!wanted) return reply.redirect(`${PATH}?${baseQuery(params).toString()}`, 303);
       const outcome = settlePayment(db, row, wanted, settings.clock());
-      return reply.redirect(endingPath(params, outcome), 303);
+      return reply.redirect(endingPath(params, outcome, siteMarkers(row)), 303);
     });
   });
 }

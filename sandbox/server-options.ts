@@ -3,16 +3,21 @@ import { STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { sendFailure } from './errors';
+import { clientKey } from './rate-limit';
 
 export interface ConnectionLimits {
   /** Time for a client to send all request headers. */
   headersTimeoutMs: number;
   /** Time for the whole request, body included; a half-sent body is cut off after it. */
   requestTimeoutMs: number;
-  /** A socket with no traffic either way for this long is closed (idle keep-alive, stalled uploads). */
+  /** A socket with no traffic either way for this long is closed (a stalled upload or answer). */
   idleTimeoutMs: number;
+  /** A kept-alive socket with no request for this long after its last answer is closed. */
+  keepAliveTimeoutMs: number;
   /** Open sockets at once; further connections are closed as they arrive. */
   maxConnections: number;
+  /** Open sockets of one client (as the rate limit counts clients), so one client cannot hold them all. */
+  maxConnectionsPerClient: number;
   bodyLimitBytes: number;
 }
 
@@ -21,7 +26,9 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
+  maxConnectionsPerClient: 64,
   bodyLimitBytes: 3 * 1024 * 1024,
 };
 
@@ -48,6 +55,7 @@ export function serverOptions(limits: ConnectionLimits): FastifyHttpOptions<Serv
   return {
     bodyLimit: limits.bodyLimitBytes,
     connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     // Node checks the header and request deadlines on this interval (30 s by default).
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: Math.max(50, Math.min(1_000, limits.headersTimeoutMs / 4)) },
@@ -59,4 +67,26 @@ export function serverOptions(limits: ConnectionLimits): FastifyHttpOptions<Serv
       return sendFailure(reply, 500, 'Sandbox error');
     },
   };
+}
+
+/**
+ * Closes a new connection at once when its client already holds `max` open sockets. Runs before
+ * the HTTP parser sees the socket, like the server's own total cap.
+ */
+export function capSocketsPerClient(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.prependListener('connection', (socket: Socket) => {
+    const key = clientKey(socket.remoteAddress ?? '');
+    const count = open.get(key) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
 }

@@ -7,7 +7,7 @@ import { openDatabase, type Db } from './db';
 import { sendFailure } from './errors';
 import { trackRoutes } from './methods';
 import { registerRateLimit } from './rate-limit';
-import { DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './server-options';
+import { capSocketsPerClient, DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './server-options';
 import { SERVICE_STAND_INS } from './services';
 import { registerSite } from './site';
 import { DEFAULT_SETTINGS, type PaymentFlow, type RateLimitSettings, type SandboxSettings } from './settings';
@@ -25,6 +25,8 @@ export interface SandboxOptions {
   clock?: () => number;
   /** Origin of picture and page addresses in replies; by default they are site-relative. */
   origin?: string | null;
+  /** Answer with the other reply shapes the app must read (the quirks mode). */
+  quirks?: boolean;
   /** Time limits and caps for clients; the defaults suit the app and its slowest stand-in. */
   connections?: Partial<ConnectionLimits>;
   logger?: boolean;
@@ -51,12 +53,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     paymentFlow: options.paymentFlow ?? DEFAULT_SETTINGS.paymentFlow,
     clock: options.clock ?? DEFAULT_SETTINGS.clock,
     origin: options.origin ?? DEFAULT_SETTINGS.origin,
+    quirks: options.quirks ?? DEFAULT_SETTINGS.quirks,
     logger: options.logger ?? false,
   };
   const db = openDatabase({ memory: settings.memory, dataDir: settings.dataDir });
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({ ...serverOptions(limits), logger: settings.logger, routerOptions: { maxParamLength: 200 } });
   app.server.maxConnections = limits.maxConnections;
+  capSocketsPerClient(app.server, limits.maxConnectionsPerClient);
   const routes = trackRoutes(app);
   app.decorate('sandboxDb', db);
   app.decorate('sandboxSettings', settings);

@@ -25,6 +25,8 @@ export interface SandboxSettings {
   clock: () => number;
   /** Scheme, host and port put before site paths in replies ("http://10.0.2.2:8080"); null keeps them site-relative. */
   origin: string | null;
+  /** Answer with the other reply shapes the app must read, chosen per record (see sandbox/quirks/). */
+  quirks: boolean;
   logger: boolean;
 }
 
@@ -42,6 +44,7 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   otpCode: '123456',
   paymentFlow: 'pay_page',
   clock: Date.now,
+  quirks: false,
   logger: false,
 };
 
@@ -127,6 +130,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): SandboxSet
     paymentFlow: paymentFlow(pick('payment-flow', 'SANDBOX_PAYMENT_FLOW')) ?? DEFAULT_SETTINGS.paymentFlow,
     clock: DEFAULT_SETTINGS.clock,
     origin: parseOrigin(pick('origin', 'SANDBOX_ORIGIN')),
+    quirks: flag(pick('quirks', 'SANDBOX_QUIRKS')) ?? false,
     logger: flag(pick('log', 'SANDBOX_LOG')) ?? false,
   };
 }

@@ -1,7 +1,7 @@
 // `npm start`: builds the web export against the sandbox (reused when up to date; `--rebuild`
 // forces it) and serves the app and the sandbox together at http://127.0.0.1:8080. Other flags and
-// the SANDBOX_* variables go to the sandbox (e.g. `npm start -- --port 9000 --memory`); see
-// sandbox/README.md.
+// the SANDBOX_* variables go to the sandbox (e.g. `npm start -- --port 9000 --memory`, or
+// `npm start -- --quirks` for every reply shape the app must read); see sandbox/README.md.
 import { spawn } from 'node:child_process';
 
 import { ensureWebBuild, ROOT, WEB_DIR } from './build-web-sandbox.mjs';

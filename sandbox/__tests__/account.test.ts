@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { sessionUser } from '../routes/auth';
 import { api, memorySandbox, signIn } from './helpers';
 
 let app: FastifyInstance;
@@ -86,6 +87,15 @@ describe('profile', () => {
 
     const cleared = await api(app, 'profile', { method: 'PATCH', token, body: { name: 'Asha V', avatar: null } });
     expect(cleared.body.user.avatar).toBeNull();
+  });
+
+  it('keeps the picture when only the name changes, and leaves it out of the session every request reads', async () => {
+    const { token } = await signIn(app);
+    const avatar = `data:image/png;base64,${'A'.repeat(100_000)}`;
+    await api(app, 'profile', { method: 'PATCH', token, body: { avatar } });
+    const renamed = await api(app, 'profile', { method: 'PATCH', token, body: { name: 'Asha V' } });
+    expect(renamed.body.user).toEqual(expect.objectContaining({ name: 'Asha V', avatar }));
+    expect(sessionUser(app.sandboxDb, token)).not.toHaveProperty('avatar');
   });
 
   it.each([

@@ -146,10 +146,35 @@ describe('products', () => {
     expect(reply.body).toEqual({ success: false, error: expect.any(String) });
   });
 
+  it.each([
+    ['an id encoded once, as the app sends it', 'products/%34%32', 200],
+    ['an undecodable id', 'products/%zz', 400],
+    ['an encoded slash, which stays inside the id', 'products/42%2Freviews', 404],
+  ])('decodes a route piece once before matching: %s', async (_case, route, status) => {
+    // The route travels in the query, so its own percent signs are encoded once more.
+    const reply = await api(app, encodeURIComponent(route));
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(Number(reply.body.product.id)).toBe(42);
+  });
+
   it('treats quotes and wildcards in a search as text', async () => {
     expect((await api(app, 'products', { query: `q=${encodeURIComponent("' OR 1=1 --")}` })).body.total).toBe(0);
     expect((await api(app, 'products', { query: 'q=%25' })).body.total).toBe(0);
     expect((await api(app, 'products', { query: `cat=${encodeURIComponent("indoor' OR '1'='1")}` })).status).toBe(404);
+  });
+
+  it('serves every home shelf as a category, so each shelf\'s "see all" opens with that shelf\'s products', async () => {
+    const { body: feed } = await api(app, 'home', { query: 'lite=1&pincode=110092' });
+    for (const section of feed.sections as { id: string; products?: { id: unknown }[] }[]) {
+      const page = await api(app, 'products', { query: `cat=${section.id}&limit=100&pincode=110092` });
+      expect({ id: section.id, status: page.status }).toEqual({ id: section.id, status: 200 });
+      expect(page.body.products.map((p: { id: unknown }) => Number(p.id))).toEqual((section.products ?? []).map((p) => Number(p.id)));
+      expect(page.body.total).toBe((section.products ?? []).length);
+    }
+    const deals = await api(app, 'products', { query: 'cat=deals&limit=2&page=2' });
+    expect(deals.body.products).toHaveLength(2);
+    const searched = await api(app, 'products', { query: 'cat=bestsellers&q=tulsi' });
+    expect(searched.body.products.every((p: { name: string }) => /tulsi/i.test(p.name))).toBe(true);
   });
 
   it('caps the page size', async () => {

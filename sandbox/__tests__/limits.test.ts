@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { EventEmitter } from 'node:events';
+import type { Server } from 'node:http';
 import net from 'node:net';
 
+import { capSocketsPerClient } from '../server-options';
 import { listen, memorySandbox, rawRequest } from './helpers';
 
 const HEALTH = '/api/customer.php?route=health';
@@ -76,7 +79,9 @@ describe('slow and greedy clients', () => {
   let app: FastifyInstance;
   let port: number;
   beforeEach(async () => {
-    app = await memorySandbox({ connections: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2_000, maxConnections: 3, bodyLimitBytes: 1024 } });
+    app = await memorySandbox({
+      connections: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2_000, keepAliveTimeoutMs: 400, maxConnections: 3, maxConnectionsPerClient: 3, bodyLimitBytes: 1024 },
+    });
     ({ port } = await listen(app));
   });
   afterEach(() => app.close());
@@ -120,9 +125,73 @@ describe('slow and greedy clients', () => {
   });
 });
 
-function connect(port: number): Promise<net.Socket> {
+describe('sockets', () => {
+  it('closes a kept-alive socket that stays idle after its answer, long before the idle limit of a busy one', async () => {
+    const app = await memorySandbox({ connections: { keepAliveTimeoutMs: 300, idleTimeoutMs: 10_000 } });
+    const { port } = await listen(app);
+    const socket = await connect(port);
+    try {
+      const started = Date.now();
+      socket.write(`GET ${HEALTH} HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`);
+      const answer = await new Promise<string>((resolve) => socket.once('data', (data) => resolve(String(data))));
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+      await new Promise((resolve) => socket.once('close', resolve));
+      expect(Date.now() - started).toBeLessThan(3_000);
+    } finally {
+      socket.destroy();
+      await app.close();
+    }
+  });
+
+  it('caps the sockets of one client, the loopback range counting as one, and frees a place when one closes', async () => {
+    const app = await memorySandbox({ connections: { maxConnections: 10, maxConnectionsPerClient: 2 } });
+    const { port } = await listen(app);
+    const first = await connect(port);
+    const second = await connect(port, '127.0.0.2');
+    const third = await connect(port, '127.0.0.3');
+    try {
+      expect(await closedWithin(third, 1_000)).toBe(true);
+      expect(await closedWithin(first, 200)).toBe(false);
+      second.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const again = await connect(port);
+      again.write(`GET ${HEALTH} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      expect(await new Promise<string>((resolve) => again.once('data', (data) => resolve(String(data))))).toMatch(/^HTTP\/1\.1 200/);
+      again.destroy();
+    } finally {
+      for (const socket of [first, second, third]) socket.destroy();
+      await app.close();
+    }
+  });
+
+  it('counts each client apart', () => {
+    const server = new EventEmitter() as unknown as Server;
+    capSocketsPerClient(server, 2);
+    const sockets = ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2', '2001:db8::1', '2001:db8::2'].map((remoteAddress) => {
+      const socket = Object.assign(new EventEmitter(), { remoteAddress, destroyed: false, destroy: () => Object.assign(socket, { destroyed: true }) });
+      server.emit('connection', socket);
+      return socket;
+    });
+    // The third from 10.0.0.1 is closed; IPv6 addresses of one /64 are one client.
+    expect(sockets.map((s) => s.destroyed)).toEqual([false, false, true, false, false, false]);
+    sockets[0].emit('close');
+    const later = Object.assign(new EventEmitter(), { remoteAddress: '10.0.0.1', destroyed: false, destroy: () => Object.assign(later, { destroyed: true }) });
+    server.emit('connection', later);
+    expect(later.destroyed).toBe(false);
+  });
+});
+
+function closedWithin(socket: net.Socket, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (socket.destroyed) return resolve(true);
+    socket.once('close', () => resolve(true));
+    setTimeout(() => resolve(false), ms);
+  });
+}
+
+function connect(port: number, localAddress = '127.0.0.1'): Promise<net.Socket> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
     socket.on('error', reject);
   });
 }

@@ -53,6 +53,24 @@ describe('placing an order', () => {
   });
 
   it.each([
+    ['the configured origin', { origin: 'http://10.0.2.2:8080' }, 'evil.test:9', 'http://10.0.2.2:8080/cashfree-app-pay.php?'],
+    ['the origin the request was sent to', {}, '192.168.1.5:8080', 'http://192.168.1.5:8080/cashfree-app-pay.php?'],
+    ['the path alone for a Host that is no host name', {}, 'evil.test/x?y=', '/cashfree-app-pay.php?'],
+  ])('gives an online order an absolute payment_url on %s', async (_case, options, host, start) => {
+    const own = await clockedSandbox(options);
+    const session = await signIn(own.app);
+    const reply = await own.app.inject({
+      method: 'POST',
+      url: '/api/customer.php?route=orders',
+      headers: { host, 'content-type': 'application/json', authorization: `Bearer ${session.token}` },
+      payload: JSON.stringify(orderBody({ payment_mode: 'online' })),
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().payment_url.startsWith(start)).toBe(true);
+    await own.app.close();
+  });
+
+  it.each([
     ['no items', { items: [] }],
     ['an unknown product', { items: [{ product_id: 99999, qty: 1 }] }],
     ['a quantity of 2.5', { items: [{ product_id: 42, qty: 2.5 }] }],
@@ -171,15 +189,13 @@ describe('cancel and return', () => {
 });
 
 describe('one customer\'s orders', () => {
-  it('are unknown to another customer: listing, payment status, cancel, return and tracking answer 404', async () => {
+  it('are unknown to another customer: listing, payment status, cancel and return answer 404', async () => {
     const order = await placeOrder(app, token);
     const other = await signIn(app, '9123456789', 'Ravi');
     expect((await api(app, 'orders', { token: other.token })).body.orders).toEqual([]);
     const id = order.order_id;
     const calls = [
       api(app, `orders/${id}/payment-status`, { token: other.token }),
-      api(app, `orders/${id}/track`, { token: other.token }),
-      api(app, `orders/${id}/track/live`, { token: other.token }),
       api(app, `orders/${id}/cancel`, { method: 'POST', token: other.token, body: { order_id: id, reason: '' } }),
       api(app, 'orders/cancel', { method: 'POST', token: other.token, body: { order_id: id, reason: '' } }),
       api(app, `orders/${id}/return`, { method: 'POST', token: other.token, body: { order_id: id, reason: 'Other' } }),
@@ -196,8 +212,6 @@ describe('one customer\'s orders', () => {
     ['orders', 'GET'],
     ['orders', 'POST'],
     ['orders/DOR1/payment-status', 'GET'],
-    ['orders/DOR1/track', 'GET'],
-    ['orders/DOR1/track/live', 'GET'],
     ['orders/DOR1/cancel', 'POST'],
     ['orders/cancel', 'POST'],
     ['orders/DOR1/return', 'POST'],

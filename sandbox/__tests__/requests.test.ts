@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { distanceKm } from '../services/gazetteer';
 import { get, listen, memorySandbox, rawRequest } from './helpers';
 
 const ROUTE = encodeURIComponent('/svc/osrm-demo/route/v1/driving/77.2795,28.6326;77.2167,28.6315?geometries=geojson');
@@ -149,5 +150,27 @@ describe('the route stand-in', () => {
     expect(tooMany.status).toBe(400);
     expect(tooMany.body.code).toBe('InvalidQuery');
     await app.close();
+  });
+
+  it.each([
+    ['antipodal points, where rounding carries the haversine term past 1', '1,2.5;-179,-2.5'],
+    ['points a long way apart', '77.2,28.6;72.8,18.9'],
+  ])('finds no route between %s', async (_case, pair) => {
+    const app = await memorySandbox();
+    const reply = await get(app, `/svc/osrm-demo/route/v1/driving/${pair}?geometries=geojson`);
+    expect(reply.status).toBe(400);
+    expect(reply.body.code).toBe('NoRoute');
+    await app.close();
+  });
+});
+
+describe('distanceKm', () => {
+  it.each([
+    [[2.5, 1, -2.5, -179], 20015.09],
+    [[0, 0, 0, 180], 20015.09],
+    [[28.6326, 77.2795, 28.6326, 77.2795], 0],
+    [[28.6326, 77.2795, 28.6315, 77.2167], 6.13],
+  ])('%j → %d km', (points, km) => {
+    expect(distanceKm(...(points as [number, number, number, number]))).toBeCloseTo(km, 1);
   });
 });

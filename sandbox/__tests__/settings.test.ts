@@ -27,6 +27,16 @@ describe('readSettings', () => {
   });
 
   it.each([
+    [{}, ['--quirks'], true],
+    [{}, ['--quirks', '--memory'], true],
+    [{ SANDBOX_QUIRKS: '1' }, [], true],
+    [{ SANDBOX_QUIRKS: '1' }, ['--quirks=off'], false],
+    [{}, [], false],
+  ])('reads the quirks mode from %p %p as %p', (env, argv, quirks) => {
+    expect(readSettings(env, argv).quirks).toBe(quirks);
+  });
+
+  it.each([
     [{ SANDBOX_PORT: 'eighty' }, []],
     [{}, ['--rate-limit', '-1']],
     [{}, ['stray']],

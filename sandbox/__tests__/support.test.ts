@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
 
 import { wantsPerson } from '../support/assistant';
 import { clockedSandbox, placeOrder, signIn } from './helpers';
@@ -102,12 +103,19 @@ describe('support', () => {
     expect(reply.body).toEqual({ success: false, error });
   });
 
-  it("answers another customer's order as unknown", async () => {
-    const order = await placeOrder(app, token);
+  it.each([
+    ['another customer\'s order', true],
+    ['an order the server does not know', false],
+  ])('refuses %s with a 400 that the app does not read as a missing endpoint', async (_case, ofAnother) => {
+    const order = ofAnother ? (await placeOrder(app, token)).order_id : 'DOR17000000001234';
     const other = await signIn(app, '9123456789', 'Ravi');
     for (const url of ENDPOINTS) {
-      const reply = await support({ action: 'support_chat_sync', order_id: order.order_id, since_id: 0 }, { url, bearer: other.token });
-      expect(reply.status).toBe(404);
+      for (const action of ['support_chat_open', 'support_chat_sync', 'support_chat']) {
+        const reply = await support({ action, order_id: order, since_id: 0, message: 'Kahan hai?' }, { url, bearer: other.token });
+        expect({ url, action, status: reply.status }).toEqual({ url, action, status: 400 });
+        // The app moves to its next support address for "not found" or "404" in the message.
+        expect(reply.body.error).not.toMatch(/not found|404/i);
+      }
     }
   });
 
@@ -119,9 +127,22 @@ describe('support', () => {
     }
   });
 
-  it('limits the size of a support body', async () => {
-    const reply = await support({ action: 'general_support_chat', message: 'hi', history: [{ role: 'user', text: 'x'.repeat(70_000) }] });
-    expect(reply.status).toBe(413);
+  it.each(ENDPOINTS)('limits the size of a support body on %s to 64 kB', async (url) => {
+    const body = (size: number) => ({ action: 'general_support_chat', message: 'hi', history: [{ role: 'user', text: 'x'.repeat(size) }] });
+    expect((await support(body(70_000), { url })).status).toBe(413);
+    expect((await support(body(60_000), { url })).status).toBe(200);
+  });
+
+  it('cuts off a support body sent in chunks without a length once it passes 64 kB', async () => {
+    const chunks = ['{"action":"general_support_chat","message":"hi","history":[{"role":"user","text":"', ...Array.from({ length: 80 }, () => 'x'.repeat(1024)), '"}]}'];
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/customer.php?route=support',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'transfer-encoding': 'chunked' },
+      payload: Readable.from(chunks),
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toEqual({ success: false, error: expect.any(String) });
   });
 });
 

@@ -112,3 +112,75 @@ describe('tracking replies', () => {
     await app.close();
   });
 });
+
+describe('who sees what of a tracking reply', () => {
+  const DETAILS = ['customer', 'address', 'payment_mode', 'total_amount', 'items_count', 'order'];
+
+  it.each([
+    ['no token', () => undefined],
+    ['another customer’s token', (other: string) => other],
+    ['a token that is no session', () => 'f'.repeat(64)],
+  ])('with %s: the order’s progress and the rider, none of the customer’s details', async (_case, bearer) => {
+    const { app, clock } = await clockedSandbox();
+    const { token } = await signIn(app);
+    const other = await signIn(app, '9123456789', 'Ravi');
+    const order = await placeOrder(app, token);
+    clock.advance(4 * MINUTE);
+    for (const live of [false, true]) {
+      const reply = await api(app, `orders/${order.order_id}/track${live ? '/live' : ''}`, { token: bearer(other.token) });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual(
+        expect.objectContaining({ order_id: order.order_id, status: 'out_for_delivery', step: 3, header_title: 'On its way', store: expect.any(Object), updated_at: expect.any(String) }),
+      );
+      for (const field of DETAILS) expect(reply.body).not.toHaveProperty(field);
+      expect(reply.body.rider).toEqual(expect.objectContaining({ name: expect.any(String), phone: '', lat: expect.any(Number), live: true }));
+      expect(JSON.stringify(reply.body)).not.toMatch(/Asha|9876543210|Park Street/);
+    }
+    // Once delivered the rider's point is the customer's door: hidden too.
+    clock.advance(5 * MINUTE);
+    const delivered = (await api(app, `orders/${order.order_id}/track`, { token: bearer(other.token) })).body;
+    expect(delivered.rider).toEqual(expect.objectContaining({ lat: null, lng: null }));
+    await app.close();
+  });
+
+  it('gives the owner the whole reply, and answers an unknown order with 404 whoever asks', async () => {
+    const { app } = await clockedSandbox();
+    const { token } = await signIn(app);
+    const order = await placeOrder(app, token);
+    const own = (await api(app, `orders/${order.order_id}/track`, { token })).body;
+    for (const field of DETAILS) expect(own).toHaveProperty(field);
+    for (const bearer of [token, undefined]) {
+      const unknown = await api(app, 'orders/DOR17000000009999/track', { token: bearer });
+      expect(unknown.status).toBe(404);
+      expect(unknown.body).toEqual({ success: false, error: 'Order not found' });
+    }
+    await app.close();
+  });
+});
+
+describe('the customer’s point', () => {
+  const SHAKARPUR = { lat: 28.6326, lng: 77.2795 };
+
+  it.each([
+    ['the order’s own coordinates in its pincode’s area', { latitude: '28.6284', longitude: '77.2806' }, { lat: 28.6284, lng: 77.2806 }],
+    ['the pincode’s place when the order has none', { latitude: '', longitude: '' }, SHAKARPUR],
+    ['the pincode’s place, not coordinates in Mumbai', { latitude: '18.9388', longitude: '72.8354' }, SHAKARPUR],
+    ['the place the address names among its pincode’s places', { pincode: '110001', address: 'Near India Gate', latitude: '', longitude: '' }, { lat: 28.6129, lng: 77.2295 }],
+    ['none for an address the sandbox cannot place', { pincode: '110099', address: 'Gali 4, Nowhere Enclave', latitude: '', longitude: '' }, null],
+  ])('is %s', async (_case, overrides, expected) => {
+    const { app, clock } = await clockedSandbox();
+    const { token } = await signIn(app);
+    const order = await placeOrder(app, token, overrides);
+    const first = (await api(app, `orders/${order.order_id}/track`, { token })).body;
+    expect(first.delivery_badge).toBe('60 MIN');
+    if (expected) expect(first.customer).toEqual(expect.objectContaining(expected));
+    else expect(first.customer).toEqual({ address: 'Gali 4, Nowhere Enclave' });
+
+    // The rider rides to that point, or to a point of its own when there is none.
+    clock.advance(7 * MINUTE);
+    const done = (await api(app, `orders/${order.order_id}/track/live`, { token })).body;
+    expect(done.rider).toEqual(expect.objectContaining({ lat: expect.any(Number), lng: expect.any(Number) }));
+    if (expected) expect({ lat: done.rider.lat, lng: done.rider.lng }).toEqual(expected);
+    await app.close();
+  });
+});

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { badRequest, notFound } from '../errors';
+import { homeStoreVariant, listTotalVariant, pincodeTierVariant, relatedVariant, shapeListTotal } from '../quirks/catalogue';
 import { DEFAULT_TIER, PINCODE_PATTERN, tierForPincode, TIERS, type TierIndex } from '../tiers';
 import type { CustomerRoute, RouteContext } from './types';
 
@@ -127,27 +128,51 @@ function productById(db: Db, id: number): ProductRow | undefined {
  * "bestsellers" shelves first, the featured categories late and out of order, one empty shelf,
  * and a section matching no category ("new-arrivals").
  */
-const SECTION_ORDER = ['deals', 'herbs', 'fruit', 'succulents', 'bestsellers', 'medical', 'indoor', 'air-purifying', 'outdoor', 'flower'];
+const SECTION_ORDER = ['deals', 'herbs', 'fruit', 'succulents', 'bestsellers', 'gifting', 'medical', 'indoor', 'air-purifying', 'outdoor', 'flower', 'new-arrivals'];
+
+/**
+ * Shelves of the home feed that are no category of their own. The products route serves each of
+ * them like a category, so every shelf's "see all" opens a page with that shelf's products.
+ */
+const COLLECTIONS = new Map<string, { title: string; pick(all: readonly ProductRow[]): ProductRow[] }>([
+  ['deals', { title: 'Deals of the Day', pick: (all) => all.filter((r) => r.mrp && r.mrp > r.price * 1.4) }],
+  ['bestsellers', { title: 'Bestsellers', pick: (all) => [...all].sort((a, b) => b.rating_count - a.rating_count || a.id - b.id).slice(0, 12) }],
+  // Kept empty: the app hides a shelf without products.
+  ['gifting', { title: 'Gifting Plants', pick: () => [] }],
+  ['new-arrivals', { title: 'New Arrivals', pick: (all) => all.slice(-10).reverse() }],
+]);
+
+function allProductRows(db: Db): ProductRow[] {
+  return db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products ORDER BY id`).all() as ProductRow[];
+}
+
+function matchesSearch(row: ProductRow, q: string): boolean {
+  const needle = q.toLowerCase();
+  return [row.name, row.category, row.description].some((field) => field.toLowerCase().includes(needle));
+}
 
 function home(ctx: RouteContext) {
   const tier = requestTier(ctx.query);
   const categories = listCategories(ctx.db);
   const names = new Map(categories.map((c) => [c.slug, c.name]));
-  const all = ctx.db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products ORDER BY id`).all() as ProductRow[];
+  const all = allProductRows(ctx.db);
   const product = (row: ProductRow) => toProduct(row, tier, ctx);
-  const inCategory = (slug: string) => all.filter((row) => row.category === slug).map(product);
 
   const sections: { id: string; title: string; products?: unknown[] }[] = SECTION_ORDER.map((id) => {
-    if (id === 'deals') return { id, title: 'Deals of the Day', products: all.filter((r) => r.mrp && r.mrp > r.price * 1.4).map(product) };
-    if (id === 'bestsellers') return { id, title: 'Bestsellers', products: [...all].sort((a, b) => b.rating_count - a.rating_count).slice(0, 12).map(product) };
-    return { id, title: names.get(id) ?? id, products: inCategory(id) };
+    const collection = COLLECTIONS.get(id);
+    if (collection) {
+      const rows = collection.pick(all);
+      // An empty shelf comes without its products field, as the live store sends it.
+      return rows.length ? { id, title: collection.title, products: rows.map(product) } : { id, title: collection.title };
+    }
+    return { id, title: names.get(id) ?? id, products: all.filter((row) => row.category === id).map(product) };
   });
-  sections.splice(5, 0, { id: 'gifting', title: 'Gifting Plants' });
-  sections.push({ id: 'new-arrivals', title: 'New Arrivals', products: all.slice(-10).reverse().map(product) });
 
+  const store = { name: 'Dorvik', delivery_badge: TIERS[tier].badge, delivery_color: TIERS[tier].color };
+  const withoutStore = ctx.settings.quirks && homeStoreVariant((ctx.query.pincode ?? '').trim()) === 'without store';
   return {
     success: true,
-    store: { name: 'Dorvik', delivery_badge: TIERS[tier].badge, delivery_color: TIERS[tier].color },
+    ...(withoutStore ? {} : { store }),
     categories: categories.map((c) => toCategory(c, ctx)),
     sections,
     hero_slides: [
@@ -165,9 +190,17 @@ function products(ctx: RouteContext) {
   if (q.length > MAX_SEARCH) throw badRequest(`Search ${MAX_SEARCH} akshar se chhoti rakhein`);
   const page = positiveInt(ctx.query.page, 'page', 1, 100_000);
   const limit = positiveInt(ctx.query.limit, 'limit', DEFAULT_LIMIT, MAX_LIMIT);
-  if (cat && cat !== 'all' && !listCategories(ctx.db).some((c) => c.slug === cat)) throw notFound('Category not found');
-  const { rows, total } = findProducts(ctx.db, { cat: cat === 'all' ? undefined : cat, q, limit, offset: (page - 1) * limit });
-  return {
+  const collection = COLLECTIONS.get(cat);
+  let found: { rows: ProductRow[]; total: number };
+  if (collection) {
+    const matching = collection.pick(allProductRows(ctx.db)).filter((row) => !q || matchesSearch(row, q));
+    found = { rows: matching.slice((page - 1) * limit, page * limit), total: matching.length };
+  } else {
+    if (cat && cat !== 'all' && !listCategories(ctx.db).some((c) => c.slug === cat)) throw notFound('Category not found');
+    found = findProducts(ctx.db, { cat: cat === 'all' ? undefined : cat, q, limit, offset: (page - 1) * limit });
+  }
+  const { rows, total } = found;
+  const reply = {
     success: true,
     products: rows.map((row) => toProduct(row, tier, ctx)),
     total,
@@ -175,6 +208,7 @@ function products(ctx: RouteContext) {
     limit,
     pages: Math.ceil(total / limit),
   };
+  return ctx.settings.quirks ? shapeListTotal(reply, listTotalVariant(cat, q, page)) : reply;
 }
 
 function productDetail(ctx: RouteContext) {
@@ -186,17 +220,18 @@ function productDetail(ctx: RouteContext) {
   const related = ctx.db
     .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE category = ? AND id <> ? ORDER BY id LIMIT 8`)
     .all(row.category, row.id) as ProductRow[];
-  return {
-    success: true,
-    product: toProduct(row, tier, ctx),
-    related: related.map((r) => toProduct(r, tier, ctx)),
-  };
+  const reply = { success: true, product: toProduct(row, tier, ctx), related: related.map((r) => toProduct(r, tier, ctx)) };
+  if (ctx.settings.quirks && relatedVariant(row.id) === 'without related') return { success: true, product: reply.product };
+  return reply;
 }
 
 function pincode(ctx: RouteContext) {
   const code = (ctx.query.pincode ?? '').trim();
   if (!PINCODE_PATTERN.test(code)) throw badRequest('Kripya sahi 6-digit pincode daalein');
   const tier = tierForPincode(code);
+  if (ctx.settings.quirks && pincodeTierVariant(code) === 'SAME DAY without a colour') {
+    return { success: true, pincode: code, serviceable: true, delivery_badge: 'SAME DAY' };
+  }
   return {
     success: true,
     pincode: code,

@@ -1,7 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from '../db';
-import { badRequest } from '../errors';
+import { ApiFailure, badRequest } from '../errors';
+import { bodyHash, idempotencyKey, priorReply, rememberReply } from '../idempotency';
 import {
   COURIER_NAME,
   itemsOf,
@@ -10,8 +11,11 @@ import {
   ownOrderOf,
   RETURN_WINDOW_MS,
   viewOrder,
+  visibleTrackingId,
   type OrderRow,
 } from '../order-records';
+import { cancelRouteVariant, shapeOrderRecord } from '../quirks/orders';
+import { codMarkVariant, payReplyVariant, refusalReply, refusalVariant, sessionOnly, shapeCodReply } from '../quirks/placement';
 import { PINCODE_PATTERN, tierForPincode, type TierIndex } from '../tiers';
 import { fieldText as text } from './fields';
 import type { CustomerRoute, RouteContext, SessionUser } from './types';
@@ -130,7 +134,7 @@ function payPagePath(row: Pick<OrderRow, 'order_id' | 'payment_session_id'>, ext
   return `/cashfree-app-pay.php?${query.toString()}${extra}`;
 }
 
-function upiLink(row: Pick<OrderRow, 'order_id' | 'total_amount'>): string {
+export function upiLink(row: Pick<OrderRow, 'order_id' | 'total_amount'>): string {
   const query = new URLSearchParams({
     pa: 'dorvik.sandbox@upi',
     pn: 'Dorvik',
@@ -142,7 +146,8 @@ function upiLink(row: Pick<OrderRow, 'order_id' | 'total_amount'>): string {
   return `upi://pay?${query.toString()}`;
 }
 
-function placeOrder(ctx: RouteContext) {
+/** Creates the order the body describes and gives the reply. */
+function createOrder(ctx: RouteContext): Record<string, unknown> {
   const { db, settings } = ctx;
   const user = ctx.user as SessionUser;
   const now = settings.clock();
@@ -203,21 +208,58 @@ function placeOrder(ctx: RouteContext) {
     total_amount: total,
   };
   if (!online) {
-    return { ...reply, status: 'success_cod', message: `Order placed! ₹${total} cash on delivery` };
+    const cod = { ...reply, status: 'success_cod', message: `Order placed! ₹${total} cash on delivery` };
+    return settings.quirks ? shapeCodReply(cod, codMarkVariant(row.id)) : cod;
   }
-  // Every online reply carries the pay page address too, so a UPI payment can be completed by hand here.
-  const payUrl = ctx.siteUrl(payPagePath(row));
+  // Every online reply carries the pay page address too, so a UPI payment can be completed by hand
+  // here. It is absolute, so that a phone's web view or browser can open it: on the configured
+  // origin, else on the one the request was sent to.
+  const payUrl = `${settings.origin ?? ctx.requestOrigin ?? ''}${payPagePath(row)}`;
   reply.status = 'payment_initiated';
   reply.payment_url = payUrl;
   if (flow === 'upi_intent') return { ...reply, payment_flow: 'upi_intent', intent_url: upiLink(row) };
   if (flow === 'payment_link') return { ...reply, payment_flow: 'payment_link' };
-  return { ...reply, payment_flow: 'cashfree_checkout', payment_session_id: row.payment_session_id, cashfree_mode: 'sandbox' };
+  const payPage = { ...reply, payment_flow: 'cashfree_checkout', payment_session_id: row.payment_session_id, cashfree_mode: 'sandbox' };
+  return settings.quirks && payReplyVariant(row.id) === 'payment_session_id only' ? sessionOnly(payPage) : payPage;
+}
+
+/** Places an order; in the quirks mode a refusal may come as a 200 (see quirks/placement.ts). */
+function placeOrder(ctx: RouteContext) {
+  try {
+    return placeOnce(ctx);
+  } catch (err) {
+    const shaped = ctx.settings.quirks && err instanceof ApiFailure && err.status < 500 && err.status !== 401 ? refusalReply(err.message, refusalVariant((ctx.user as SessionUser).id)) : null;
+    if (shaped) return shaped;
+    throw err;
+  }
+}
+
+/** Places an order, or answers a repeat of the customer's idempotency key with the first reply. */
+function placeOnce(ctx: RouteContext) {
+  const { db } = ctx;
+  const user = ctx.user as SessionUser;
+  const now = ctx.settings.clock();
+  const key = idempotencyKey(ctx);
+  if (!key) return createOrder(ctx);
+  const hash = bodyHash(ctx.body);
+  // Looked up before the body is checked again: a repeat gets its order even if stock ran out since.
+  return db.transaction(() => {
+    const prior = priorReply(db, user.id, key, hash, now);
+    if (prior) return prior;
+    const reply = createOrder(ctx);
+    rememberReply(db, user.id, key, hash, reply, now);
+    return reply;
+  })();
 }
 
 function listOrders(ctx: RouteContext) {
   const now = ctx.settings.clock();
   const user = ctx.user as SessionUser;
-  const orders = ordersOfUser(ctx.db, user.id).map((row) => orderRecord(viewOrder(row, now), itemsOf(ctx.db, row.id), ctx.siteUrl));
+  const orders = ordersOfUser(ctx.db, user.id).map((row) => {
+    const view = viewOrder(row, now);
+    const record = orderRecord(view, itemsOf(ctx.db, row.id), ctx.siteUrl);
+    return ctx.settings.quirks ? shapeOrderRecord(record, view, visibleTrackingId(view), now) : record;
+  });
   return { success: true, orders };
 }
 
@@ -238,6 +280,9 @@ function reason(ctx: RouteContext, required: boolean): string {
 function cancelOrder(ctx: RouteContext) {
   const now = ctx.settings.clock();
   const row = ownOrder(ctx);
+  if (ctx.settings.quirks && ctx.params.id !== undefined && cancelRouteVariant(row.id) === 'first route 404') {
+    throw new ApiFailure(404, `Unknown route "orders/${row.order_id}/cancel"`);
+  }
   const why = reason(ctx, false);
   const view = viewOrder(row, now);
   if (row.state === 'cancelled') throw badRequest('Order pehle se cancel hai');

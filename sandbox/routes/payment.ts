@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { ApiFailure, badRequest, notFound } from '../errors';
 import { viewOrder, type OrderRow } from '../order-records';
+import { AUTO_PAY_MS, HAND_OFF_FLOWS, statusCheckOutcome } from '../quirks/payment';
 import { ownOrder } from './orders';
 import type { CustomerRoute } from './types';
 
@@ -28,6 +29,17 @@ export function settlePayment(db: Db, row: OrderRow, wanted: PaymentOutcome, now
   return wanted;
 }
 
+/**
+ * The quirks mode's UPI and payment-link orders pay themselves a few seconds after they were
+ * placed, since no UPI app can pay them here. Run before a request reads orders.
+ */
+export function settleDueHandOffs(db: Db, now: number): void {
+  const due = db
+    .prepare(`SELECT * FROM orders WHERE state = 'awaiting_payment' AND payment_flow IN (${HAND_OFF_FLOWS.map(() => '?').join(', ')}) AND created_at <= ?`)
+    .all(...HAND_OFF_FLOWS, now - AUTO_PAY_MS) as OrderRow[];
+  for (const row of due) settlePayment(db, row, 'paid', row.created_at + AUTO_PAY_MS);
+}
+
 const isPaid = (row: OrderRow) => row.payment_mode === 'online' && row.payment_status === 'paid';
 
 export const paymentRoutes: CustomerRoute[] = [
@@ -38,6 +50,9 @@ export const paymentRoutes: CustomerRoute[] = [
     handle: (ctx) => {
       const row = ownOrder(ctx);
       const view = viewOrder(row, ctx.settings.clock());
+      const outcome = ctx.settings.quirks ? statusCheckOutcome(ctx.db, row) : 'as is';
+      if (outcome === 'fail') throw new ApiFailure(500, 'Payment status abhi nahi mila');
+      if (outcome === 'unpaid') return { success: true, order_id: row.order_id, paid: false, payment_status: 'pending', payment_mode: row.payment_mode, status: 'payment_initiated' };
       return {
         success: true,
         order_id: row.order_id,

@@ -1,5 +1,5 @@
 import { badRequest } from '../errors';
-import { userRecord } from './auth';
+import { avatarOf, userRecord } from './auth';
 import type { CustomerRoute, SessionUser } from './types';
 
 const MAX_NAME = 80;
@@ -30,9 +30,9 @@ export function isAcceptedAvatar(value: string, origin: string | null): boolean 
   return allowedPlace && !url.username && !url.password && PICTURE_PATH.test(url.pathname);
 }
 
-function readChanges(body: Record<string, unknown>, user: SessionUser, origin: string | null): { name: string; avatar: string | null } {
+function readChanges(body: Record<string, unknown>, user: SessionUser, current: string | null, origin: string | null): { name: string; avatar: string | null } {
   let name = user.name;
-  let avatar = user.avatar;
+  let avatar = current;
   if ('name' in body) {
     if (typeof body.name !== 'string' || !body.name.trim()) throw badRequest('Kripya apna poora naam daalein');
     name = body.name.trim();
@@ -52,16 +52,16 @@ export const profileRoutes: CustomerRoute[] = [
     methods: ['GET'],
     path: 'profile',
     auth: true,
-    handle: ({ user }) => ({ success: true, user: userRecord(user!) }),
+    handle: ({ db, user }) => ({ success: true, user: userRecord(user!, avatarOf(db, user!.id)) }),
   },
   {
     methods: ['PATCH', 'POST'],
     path: 'profile',
     auth: true,
     handle: ({ db, body, user, settings }) => {
-      const changes = readChanges(body, user!, settings.origin);
+      const changes = readChanges(body, user!, avatarOf(db, user!.id), settings.origin);
       db.prepare('UPDATE users SET name = ?, avatar = ? WHERE id = ?').run(changes.name, changes.avatar, user!.id);
-      return { success: true, message: 'Profile updated', user: userRecord({ ...user!, ...changes }) };
+      return { success: true, message: 'Profile updated', user: userRecord({ ...user!, name: changes.name }, changes.avatar) };
     },
   },
 ];

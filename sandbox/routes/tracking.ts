@@ -1,6 +1,6 @@
-import { destinationFor, HUB, kmBetween, MINUTE, QUICK_STEPS, COURIER_STEPS, RIDER, riderPosition } from '../delivery-simulation';
-import { badgeOf, expectedDate, itemsOf, orderRecord, viewOrder, visibleTrackingId, type OrderView } from '../order-records';
-import { ownOrder } from './orders';
+import { COURIER_STEPS, customerPoint, HUB, kmBetween, MINUTE, offsetKm, QUICK_STEPS, RIDER, riderPosition } from '../delivery-simulation';
+import { shapeTrackReply } from '../quirks/tracking';
+import { badgeOf, expectedDate, itemsOf, orderByOrderId, orderRecord, viewOrder, visibleTrackingId, type OrderView } from '../order-records';
 import type { CustomerRoute, RouteContext } from './types';
 
 interface Headline {
@@ -46,19 +46,29 @@ function headline(view: OrderView, riderKm: number | null, expected: string): He
   }
 }
 
-/** The tracking reply; `live` leaves out the nested order, which the app needs only once. */
+/**
+ * The tracking reply; `live` leaves out the nested order, which the app needs only once. The app
+ * sends the token only when it has one, so the reply is given without one too: the order's
+ * progress for anybody who has its number, the customer's details (name, mobile, address, point,
+ * items, amount, payment) and the rider's phone only with the owner's token.
+ */
 export function trackReply(ctx: RouteContext, live: boolean) {
   const now = ctx.settings.clock();
-  const row = ownOrder(ctx);
+  const row = orderByOrderId(ctx.db, ctx.params.id);
+  const owner = ctx.user !== null && ctx.user.id === row.user_id;
   const view = viewOrder(row, now);
   const items = itemsOf(ctx.db, row.id);
-  const destination = destinationFor(row);
+  const point = customerPoint(row);
+  // Without a point of the customer's, the simulated rider rides to one of its own.
+  const destination = point ?? offsetKm(HUB, 5, 42);
   const stage = view.progress?.stage ?? null;
   const running = row.state === 'in_progress';
   const riderAssigned = view.quick && running && (stage === 'rider_assigned' || stage === 'out_for_delivery' || stage === 'delivered');
   const onDelivery = running && stage === 'out_for_delivery';
   const riderPoint = riderAssigned && view.progress ? riderPosition(view.progress, destination, now) : null;
   const riderKm = onDelivery && riderPoint ? kmBetween(riderPoint, destination) : null;
+  // Once delivered the rider stands at the customer's door: only the owner sees that point.
+  const shownRider = riderPoint && (owner || onDelivery) ? riderPoint : null;
   const expected = expectedDate(row);
   const head = headline(view, riderKm, expected);
 
@@ -78,29 +88,33 @@ export function trackReply(ctx: RouteContext, live: boolean) {
     tracking_id: visibleTrackingId(view),
     courier_name: view.quick ? '' : (row.courier_name ?? ''),
     store: { lat: HUB.lat, lng: HUB.lng, name: HUB.name },
-    customer: { lat: destination.lat, lng: destination.lng, address: row.address },
-    address: row.address,
-    payment_mode: row.payment_mode,
-    total_amount: row.total_amount,
-    items_count: items.length,
     out_for_delivery: onDelivery,
     show_searching: view.quick && running && (stage === 'accepted' || stage === 'packed'),
     rider: {
       name: riderAssigned ? RIDER.name : '',
-      phone: riderAssigned ? RIDER.phone : '',
-      lat: riderPoint?.lat ?? null,
-      lng: riderPoint?.lng ?? null,
+      phone: riderAssigned && owner ? RIDER.phone : '',
+      lat: shownRider?.lat ?? null,
+      lng: shownRider?.lng ?? null,
       live: onDelivery,
       assigned: riderAssigned,
       on_delivery: onDelivery,
     },
     updated_at: new Date(view.updatedAt).toISOString(),
   };
+  const shaped = () => (ctx.settings.quirks ? shapeTrackReply(reply, row.id, items, live, owner) : reply);
+  if (!owner) return shaped();
+  Object.assign(reply, {
+    customer: point ? { lat: point.lat, lng: point.lng, address: row.address } : { address: row.address },
+    address: row.address,
+    payment_mode: row.payment_mode,
+    total_amount: row.total_amount,
+    items_count: items.length,
+  });
   if (!live) reply.order = orderRecord(view, items, ctx.siteUrl);
-  return reply;
+  return shaped();
 }
 
 export const trackingRoutes: CustomerRoute[] = [
-  { methods: ['GET'], path: 'orders/:id/track', auth: true, handle: (ctx) => trackReply(ctx, false) },
-  { methods: ['GET'], path: 'orders/:id/track/live', auth: true, handle: (ctx) => trackReply(ctx, true) },
+  { methods: ['GET'], path: 'orders/:id/track', auth: 'optional', handle: (ctx) => trackReply(ctx, false) },
+  { methods: ['GET'], path: 'orders/:id/track/live', auth: 'optional', handle: (ctx) => trackReply(ctx, true) },
 ];

@@ -74,10 +74,14 @@ export function inIndia(lat: number, lng: number): boolean {
   return lat >= 6 && lat <= 37.5 && lng >= 68 && lng <= 97.5;
 }
 
+/** Great-circle distance by the haversine formula; never NaN for finite points. */
 export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = Math.PI / 180;
-  const h =
+  const raw =
     Math.sin(((bLat - aLat) * rad) / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
+  // Rounding can carry the term just past 1 for antipodal points (half the earth apart), where
+  // sqrt(1 - h) would be NaN and every distance check against it false.
+  const h = Math.min(1, Math.max(0, raw));
   return 12742 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
-import { badRequest } from '../errors';
+import { ApiFailure, badRequest } from '../errors';
+import { chatFailureVariant, shapeChatReply, shapeMessage } from '../quirks/support';
 import { ownOrderOf, type OrderRow } from '../order-records';
 import type { SandboxSettings } from '../settings';
 import type { SessionUser } from '../routes/types';
@@ -12,6 +13,8 @@ import { assistantAnswer } from './assistant';
  */
 
 export const MAX_MESSAGE = 2000;
+/** Support bodies are a message and a short history; nothing near the profile picture's size. */
+export const SUPPORT_BODY_LIMIT = 64 * 1024;
 const MAX_WELCOME = 2000;
 const MAX_SYNC = 200;
 
@@ -77,12 +80,26 @@ export function conversationOrder(db: Db, user: SessionUser, raw: unknown): Orde
   return ownOrderOf(db, user.id, raw);
 }
 
+/**
+ * The order of an order conversation. An order the server does not know (or another customer's)
+ * is refused with 400, never 404, and in words without "not found": the app reads either as a
+ * missing endpoint and would try its next support address for an answer no address can give.
+ */
+function supportedOrder(db: Db, user: SessionUser, raw: unknown): OrderRow {
+  try {
+    return conversationOrder(db, user, raw);
+  } catch (err) {
+    if (err instanceof ApiFailure && err.status === 404) throw badRequest('Yeh order aapke account me nahi hai — My Orders me order number check karein');
+    throw err;
+  }
+}
+
 /** Answers one support request (`action` plus its fields) for a signed-in customer. */
 export function handleSupport(db: Db, settings: SandboxSettings, user: SessionUser, body: Record<string, unknown>) {
   const now = settings.clock();
   const action = ACTIONS.get(typeof body.action === 'string' ? body.action.trim() : '');
   if (!action) throw badRequest('Invalid action');
-  const order = action.order ? conversationOrder(db, user, body.order_id) : null;
+  const order = action.order ? supportedOrder(db, user, body.order_id) : null;
   const thread = threadKey(order);
 
   if (action.step === 'open') {
@@ -105,13 +122,22 @@ export function handleSupport(db: Db, settings: SandboxSettings, user: SessionUs
             .all(user.id, thread, since, MAX_SYNC)
     ) as MessageRow[];
     const messages = rows.map(toMessage);
-    return { success: true, ok: true, messages, last_id: messages.length ? messages[messages.length - 1].id : since };
+    const lastId = messages.length ? messages[messages.length - 1].id : since;
+    return { success: true, ok: true, messages: settings.quirks ? messages.map(shapeMessage) : messages, last_id: lastId };
   }
 
   const message = messageText(body.message, MAX_MESSAGE);
   if (!message) throw badRequest('Message khali hai');
+  if (settings.quirks) {
+    const { n } = db.prepare("SELECT COUNT(*) AS n FROM support_messages WHERE user_id = ? AND thread = ? AND role = 'user'").get(user.id, thread) as { n: number };
+    if (chatFailureVariant(n) === '200 with error') {
+      addMessage(db, user.id, thread, 'user', message, now);
+      return { success: false, error: 'Ovani abhi jawab nahi de pa rahi — thodi der baad dobara likhiye' };
+    }
+  }
   const answer = assistantAnswer({ db, userId: user.id, order, message, now });
   const userMessageId = addMessage(db, user.id, thread, 'user', message, now);
   const replyId = addMessage(db, user.id, thread, 'bot', answer.reply, now);
-  return { success: true, ok: true, reply: answer.reply, show_connect: answer.showConnect, message_id: userMessageId, reply_id: replyId };
+  const reply = { success: true, ok: true, reply: answer.reply, show_connect: answer.showConnect, message_id: userMessageId, reply_id: replyId };
+  return settings.quirks ? shapeChatReply(reply) : reply;
 }

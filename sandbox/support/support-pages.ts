@@ -6,10 +6,8 @@ import { ApiFailure, sendFailure } from '../errors';
 import { sessionUser } from '../routes/auth';
 import type { SessionUser } from '../routes/types';
 import type { SandboxSettings } from '../settings';
-import { addMessage, conversationOrder, handleSupport, MAX_MESSAGE, threadKey } from './conversation';
-
-/** Support bodies are a message and a short history; nothing near the profile picture's size. */
-const SUPPORT_BODY_LIMIT = 64 * 1024;
+import { endpointRefusal, supportEndpointVariant } from '../quirks/support';
+import { addMessage, conversationOrder, handleSupport, MAX_MESSAGE, SUPPORT_BODY_LIMIT, threadKey } from './conversation';
 
 function asBody(body: unknown): Record<string, unknown> | null {
   if (body === undefined || body === null) return {};
@@ -22,6 +20,8 @@ function answer(db: Db, settings: SandboxSettings, request: FastifyRequest, repl
   const token = bearerToken(request);
   const user = token ? sessionUser(db, token) : null;
   if (!user) return sendFailure(reply, 401, 'Pehle login karein');
+  const refusal = settings.quirks && supportEndpointVariant(user.id) === 'third address only' ? endpointRefusal(request.routeOptions.url ?? '') : null;
+  if (refusal) return sendFailure(reply, refusal.status, refusal.message);
   try {
     return reply.send(handleSupport(db, settings, user, body));
   } catch (err) {
@@ -79,7 +79,7 @@ export async function registerSupportPages(app: FastifyInstance, db: Db, setting
       const text = typeof body.text === 'string' ? body.text.trim() : '';
       if (!/^\d{10}$/.test(phone)) return sendFailure(reply, 400, '"phone" must be the customer\'s 10-digit number');
       if (!text || text.length > MAX_MESSAGE) return sendFailure(reply, 400, `"text" must be 1–${MAX_MESSAGE} characters`);
-      const user = db.prepare('SELECT id, phone, name, avatar, created_at FROM users WHERE phone = ?').get(phone) as
+      const user = db.prepare('SELECT id, phone, name, created_at FROM users WHERE phone = ?').get(phone) as
         | SessionUser
         | undefined;
       if (!user) return sendFailure(reply, 404, 'No customer with that phone');
