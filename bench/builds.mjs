@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { linkRouteChunks, routeChunks } from '../scripts/route-chunks.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BARE_TEXT = 'Hello from a bare expo-router app';
 export const NAV_TEXT = 'Hello from a Stack and Tabs app';
@@ -71,8 +73,11 @@ function expoExport(cwd, platform, outDir, cacheName) {
 }
 
 /** Exports the app for `platform` ('web' or 'android') into `outDir`, with its default settings. */
-export function exportApp(platform, outDir) {
-  return expoExport(ROOT, platform, path.resolve(outDir), 'app-cache');
+export async function exportApp(platform, outDir) {
+  const dir = await expoExport(ROOT, platform, path.resolve(outDir), 'app-cache');
+  // The page as it ships: the first page's route chunks linked (scripts/route-chunks.mjs).
+  if (platform === 'web') linkRouteChunks(dir);
+  return dir;
 }
 
 /** Exports the bare expo-router app for `platform` into `outDir`. */
@@ -88,13 +93,12 @@ export function exportNavApp(platform, outDir) {
 /**
  * The scripts a web export's first page ("/") runs before its first frame: those its page names,
  * and, when routes are split into chunks, the chunks of the root layout, the tab layout and the
- * home route (expo-router names a route's chunk after its file).
+ * home route (expo-router names a route's chunk after its file), linked or not.
  */
 export function firstPageScripts(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1]));
-  const routeChunks = filesIn(path.join(dir, '_expo', 'static', 'js', 'web'), '.js').filter((file) => /^(_layout|index)-[0-9a-f]+\.js$/.test(path.basename(file)));
-  return [...new Set([...named, ...routeChunks])];
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  return [...new Set([...named, ...routeChunks(dir).first])].map((src) => path.join(dir, src));
 }
 
 /** The files below `dir` whose names end in `ext`, as absolute paths. */
