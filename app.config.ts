@@ -30,7 +30,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     config: { googleMaps: { apiKey: env.DORVIK_GOOGLE_MAPS_KEY ?? '' } },
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-location', 'expo-image-picker', './plugins/with-link-queries.js'],
+  // On the web each route is a chunk of its own, loaded when first wanted (the page links the first
+  // page's chunks; scripts/route-chunks.mjs). The phone keeps one bytecode bundle, which Hermes maps.
+  plugins: [
+    ['expo-router', { root: './routes', asyncRoutes: { web: 'production', default: false } }],
+    'expo-secure-store',
+    'expo-location',
+    'expo-image-picker',
+    './plugins/with-link-queries.js',
+  ],
   extra: definedOnly({
     apiUrl: optional('DORVIK_API_URL'),
     siteUrl: optional('DORVIK_SITE_URL'),

@@ -9,8 +9,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { linkRouteChunks, routeChunks } from '../scripts/route-chunks.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BARE_TEXT = 'Hello from a bare expo-router app';
+export const NAV_TEXT = 'Hello from a Stack and Tabs app';
 
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const KEY = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
@@ -21,18 +24,32 @@ function benchTmp(name) {
   return dir;
 }
 
-/** Writes the bare app (again) into its folder and returns the folder. */
-function writeBareApp() {
-  const dir = benchTmp('bare-app');
+const textScreen = (text) => `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${text}</Text>;\n}\n`;
+
+/** The bare app: one route showing one text, expo-router's default navigator, no layout. */
+const BARE_FILES = { 'app/index.tsx': textScreen(BARE_TEXT) };
+
+/** The bare app with the app's navigators: a root Stack around Tabs, whose first tab shows one text. */
+const NAV_FILES = {
+  'app/_layout.tsx': `import { Stack } from 'expo-router';\n\nexport default function Root() {\n  return <Stack screenOptions={{ headerShown: false }} />;\n}\n`,
+  'app/(tabs)/_layout.tsx': `import { Tabs } from 'expo-router';\n\nexport default function TabsLayout() {\n  return <Tabs screenOptions={{ headerShown: false }} />;\n}\n`,
+  'app/(tabs)/index.tsx': textScreen(NAV_TEXT),
+  'app/(tabs)/second.tsx': textScreen('Second tab'),
+};
+
+/** Writes a small app (again) into its folder and returns the folder. */
+function writeSmallApp(name, routeFiles) {
+  const dir = benchTmp(name);
   const project = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
   const files = {
-    'package.json': { name: 'bare-expo-router-app', version: '1.0.0', private: true, main: 'expo-router/entry', dependencies: project.dependencies },
-    'app.json': { expo: { name: 'Bare', slug: 'bare-expo-router-app', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } },
-    'app/index.tsx': `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${BARE_TEXT}</Text>;\n}\n`,
+    'package.json': { name, version: '1.0.0', private: true, main: 'expo-router/entry', dependencies: project.dependencies },
+    'app.json': { expo: { name: 'Bare', slug: name, web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } },
+    ...routeFiles,
   };
-  fs.mkdirSync(path.join(dir, 'app'), { recursive: true });
-  for (const [name, content] of Object.entries(files)) {
-    fs.writeFileSync(path.join(dir, name), typeof content === 'string' ? content : JSON.stringify(content, null, 2));
+  fs.rmSync(path.join(dir, 'app'), { recursive: true, force: true });
+  for (const [file, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), typeof content === 'string' ? content : JSON.stringify(content, null, 2));
   }
   fs.copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
   const modules = path.join(dir, 'node_modules');
@@ -56,13 +73,32 @@ function expoExport(cwd, platform, outDir, cacheName) {
 }
 
 /** Exports the app for `platform` ('web' or 'android') into `outDir`, with its default settings. */
-export function exportApp(platform, outDir) {
-  return expoExport(ROOT, platform, path.resolve(outDir), 'app-cache');
+export async function exportApp(platform, outDir) {
+  const dir = await expoExport(ROOT, platform, path.resolve(outDir), 'app-cache');
+  // The page as it ships: the first page's route chunks linked (scripts/route-chunks.mjs).
+  if (platform === 'web') linkRouteChunks(dir);
+  return dir;
 }
 
 /** Exports the bare expo-router app for `platform` into `outDir`. */
 export function exportBareApp(platform, outDir) {
-  return expoExport(writeBareApp(), platform, path.resolve(outDir), 'bare-cache');
+  return expoExport(writeSmallApp('bare-expo-router-app', BARE_FILES), platform, path.resolve(outDir), 'bare-cache');
+}
+
+/** Exports the bare app with the app's Stack and Tabs for `platform` into `outDir`. */
+export function exportNavApp(platform, outDir) {
+  return expoExport(writeSmallApp('stack-tabs-expo-router-app', NAV_FILES), platform, path.resolve(outDir), 'nav-cache');
+}
+
+/**
+ * The scripts a web export's first page ("/") runs before its first frame: those its page names,
+ * and, when routes are split into chunks, the chunks of the root layout, the tab layout and the
+ * home route (expo-router names a route's chunk after its file), linked or not.
+ */
+export function firstPageScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  return [...new Set([...named, ...routeChunks(dir).first])].map((src) => path.join(dir, src));
 }
 
 /** The files below `dir` whose names end in `ext`, as absolute paths. */

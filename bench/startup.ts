@@ -1,7 +1,8 @@
 // `npm run bench:startup`: serves the app's web build (with the sandbox behind it, so it gets its
-// data) and a bare expo-router app's (statically, from the same web-asset code), and times in
-// Chromium with CPU throttling how long each takes, from navigation, to first show a given text.
-// Runs alternate between the two so both see the same machine. Prints times; asserts nothing.
+// data), a bare expo-router app's and the bare app with the app's Stack and Tabs (statically, from
+// the same web-asset code), and times in Chromium with CPU throttling how long each takes, from
+// navigation, to first show a given text. Runs rotate between the three so all see the same
+// machine. Prints times; asserts nothing.
 //
 //   npm run bench:startup
 //   npm run bench:startup -- --text "Frequently ordered items" --seed-home-cache --runs 9
@@ -17,7 +18,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { createSandbox } from '../sandbox/server';
 import { registerWebAssets } from '../sandbox/web-assets';
 import { snapshotWebBuild } from '../scripts/build-web-sandbox.mjs';
-import { BARE_TEXT, exportBareApp } from './builds.mjs';
+import { BARE_TEXT, exportBareApp, exportNavApp, NAV_TEXT } from './builds.mjs';
 import { readStorageSeed, summarise, watchForTextScript } from './startup-helpers';
 
 const HELP = `Options:
@@ -46,7 +47,7 @@ const OPTIONS = {
 const HOME_CACHE_PREFIX = 'dor_home_cache';
 
 interface Target {
-  name: 'app' | 'bare';
+  name: 'app' | 'stack+tabs' | 'bare';
   url: string;
   text: string;
   storage: Record<string, string>;
@@ -133,10 +134,16 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-startup-'));
   const closers: (() => Promise<void>)[] = [];
   try {
-    console.log('Building both web exports…');
-    const [appRoot, bareRoot] = await Promise.all([snapshotWebBuild(path.join(work, 'app')), exportBareApp('web', path.join(work, 'bare'))]);
+    console.log('Building the three web exports…');
+    const [appRoot, navRoot, bareRoot] = await Promise.all([
+      snapshotWebBuild(path.join(work, 'app')),
+      exportNavApp('web', path.join(work, 'stack-tabs')),
+      exportBareApp('web', path.join(work, 'bare')),
+    ]);
     const app = await serveApp(appRoot);
     closers.push(app.close);
+    const nav = await serveStatic(navRoot);
+    closers.push(nav.close);
     const bare = await serveStatic(bareRoot);
     closers.push(bare.close);
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
@@ -144,28 +151,32 @@ async function main(): Promise<void> {
 
     const targets: Target[] = [
       { name: 'app', url: new URL(flags.path, app.url).href, text: flags.text, storage, waitForHomeCache: flags['seed-home-cache'] },
+      { name: 'stack+tabs', url: `${nav.url}/`, text: NAV_TEXT, storage: {}, waitForHomeCache: false },
       { name: 'bare', url: `${bare.url}/`, text: BARE_TEXT, storage: {}, waitForHomeCache: false },
     ];
     // One untimed load of each first: the servers, the file cache and the browser are warmed alike.
     for (const target of targets) await timeOnce(browser, { ...target, waitForHomeCache: false }, { ...options, warm: false, throttle: 1 });
 
-    const times: Record<Target['name'], number[]> = { app: [], bare: [] };
+    const times: Record<Target['name'], number[]> = { app: [], 'stack+tabs': [], bare: [] };
     for (let run = 1; run <= runs; run++) {
-      for (const target of run % 2 ? targets : [...targets].reverse()) times[target.name].push(await timeOnce(browser, target, options));
-      console.log(`  run ${run}/${runs}: app ${ms(times.app.at(-1)!)}, bare ${ms(times.bare.at(-1)!)}`);
+      // Each run starts with another of the three, so none is always first after a pause.
+      const order = targets.map((_, i) => targets[(i + run) % targets.length]);
+      for (const target of order) times[target.name].push(await timeOnce(browser, target, options));
+      console.log(`  run ${run}/${runs}: ${targets.map((t) => `${t.name} ${ms(times[t.name].at(-1)!)}`).join(', ')}`);
     }
 
-    const app_ = summarise(times.app);
+    const summaries = targets.map((t) => [t.name, summarise(times[t.name])] as const);
     const bare_ = summarise(times.bare);
     const load = options.warm ? `a second load after a first in the same browser${flags['seed-home-cache'] ? ' (home cache written)' : ''}` : 'a cold load';
     console.log(`\nFirst frame showing the text, from navigation: Chromium, ${options.throttle}× CPU throttling, ${runs} runs, ${load}`);
     console.log(`  app   "${flags.text}" at ${flags.path}${flags.storage ? ` with ${flags.storage} in localStorage` : ''}`);
+    console.log(`  stack+tabs  "${NAV_TEXT}"`);
     console.log(`  bare  "${BARE_TEXT}"\n`);
-    console.log(`          median       min       max`);
-    for (const [name, s] of [['app', app_], ['bare', bare_]] as const) {
-      console.log(`  ${name.padEnd(6)} ${ms(s.median).padStart(8)}  ${ms(s.min).padStart(8)}  ${ms(s.max).padStart(8)}`);
+    console.log(`                median       min       max   to bare`);
+    for (const [name, s] of summaries) {
+      console.log(`  ${name.padEnd(11)} ${ms(s.median).padStart(8)}  ${ms(s.min).padStart(8)}  ${ms(s.max).padStart(8)}  ${(s.median / bare_.median).toFixed(2).padStart(7)}×`);
     }
-    console.log(`  app/bare ${(app_.median / bare_.median).toFixed(2)}× (medians)`);
+    console.log(`  (ratios of medians; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')})`);
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     fs.rmSync(work, { recursive: true, force: true });

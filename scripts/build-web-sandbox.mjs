@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { linkRouteChunks } from './route-chunks.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_DIR = path.join(ROOT, 'dist-web');
 const STAMP = '.sandbox-build.json';
@@ -160,6 +162,7 @@ async function buildUnlocked({ force = false, quiet = false } = {}) {
       TMPDIR: metroTmpDir(),
     });
     assertSandboxSettings(temp);
+    linkRouteChunks(temp);
     fs.writeFileSync(path.join(temp, STAMP), JSON.stringify({ settings: settingsHash(), sourcesUpTo, builtAt: Date.now() }));
     const old = `${WEB_DIR}-old-${process.pid}-${Date.now()}`;
     if (fs.existsSync(WEB_DIR)) fs.renameSync(WEB_DIR, old);

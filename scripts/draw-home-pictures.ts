@@ -141,6 +141,41 @@ class Canvas {
     for (let y = ya; y <= yb; y++) for (let x = xa; x <= xb; x++) this.blend(x, y, c, coverage(x + 0.5, y + 0.5));
   }
 
+  /** This picture at `width` × `height`, each new pixel the area average of the old ones it covers. */
+  resized(width: number, height: number): Canvas {
+    const out = new Canvas(width, height);
+    const sx = this.width / width;
+    const sy = this.height / height;
+    for (let y = 0; y < height; y++) {
+      const y0 = y * sy;
+      const y1 = y0 + sy;
+      for (let x = 0; x < width; x++) {
+        const x0 = x * sx;
+        const x1 = x0 + sx;
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        let area = 0;
+        for (let j = Math.floor(y0); j < Math.min(Math.ceil(y1), this.height); j++) {
+          const wy = Math.min(j + 1, y1) - Math.max(j, y0);
+          for (let i = Math.floor(x0); i < Math.min(Math.ceil(x1), this.width); i++) {
+            const w = wy * (Math.min(i + 1, x1) - Math.max(i, x0));
+            const k = (j * this.width + i) * 3;
+            r += this.px[k] * w;
+            g += this.px[k + 1] * w;
+            b += this.px[k + 2] * w;
+            area += w;
+          }
+        }
+        const o = (y * width + x) * 3;
+        out.px[o] = r / area;
+        out.px[o + 1] = g / area;
+        out.px[o + 2] = b / area;
+      }
+    }
+    return out;
+  }
+
   /** The picture as an RGB PNG; each row is filtered by whichever of "Sub" or "Up" packs it smaller. */
   png(): Buffer {
     const { width, height } = this;
@@ -380,9 +415,14 @@ const write = (folder: 'home' | 'catalogue', name: string, cv: Canvas) => {
   fs.writeFileSync(file, cv.png());
   console.log(`${path.relative(process.cwd(), file)}  ${cv.width}×${cv.height}  ${Math.round(fs.statSync(file).size / 1024)} KB`);
 };
-for (let i = 0; i < 3; i++) write('home', `navratri-video-${i + 1}`, bannerSlide(i));
-write('catalogue', 'festive-sale', offerPicture('festive-sale', 2172, 724));
-write('catalogue', 'indoor-nature', offerPicture('indoor-nature', 2172, 724));
-write('catalogue', 'fruit-navratri', offerPicture('fruit-navratri', 2172, 724));
-write('catalogue', 'fruit-sale', offerPicture('fruit-sale', 2172, 724));
-write('catalogue', 'greenery-festive', offerPicture('greenery-festive', 2164, 727));
+// Drawn at a large size for smooth edges, then stored at about three times the width they are
+// shown at on a 390-point phone (the banner fills the width, an offer card about 360 points), with
+// their proportions kept: the offer card shows the whole picture.
+const BANNER_SIZE = [1080, 608] as const;
+const offer = (id: string, width: number, height: number) => offerPicture(id, width, height).resized(Math.round(width / 2), Math.round(height / 2));
+for (let i = 0; i < 3; i++) write('home', `navratri-video-${i + 1}`, bannerSlide(i).resized(...BANNER_SIZE));
+write('catalogue', 'festive-sale', offer('festive-sale', 2172, 724));
+write('catalogue', 'indoor-nature', offer('indoor-nature', 2172, 724));
+write('catalogue', 'fruit-navratri', offer('fruit-navratri', 2172, 724));
+write('catalogue', 'fruit-sale', offer('fruit-sale', 2172, 724));
+write('catalogue', 'greenery-festive', offer('greenery-festive', 2164, 727));

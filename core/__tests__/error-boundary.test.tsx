@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorBoundary } from '../ErrorBoundary';
+import { CHUNK_LOAD_MESSAGE, ErrorBoundary } from '../ErrorBoundary';
 
 let broken = false;
 
@@ -43,5 +43,25 @@ describe('ErrorBoundary', () => {
     fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByText('App load nahi hui')).toBeTruthy();
     broken = false;
+  });
+
+  it('names a route chunk that could not be fetched in the customer\'s words, and Retry draws anew on the phone', () => {
+    const chunkError = Object.assign(new Error('Loading module /_expo/static/js/web/cart-1a2b.js failed.\n(error: …)'), { name: 'AsyncRequireError' });
+    let failing = true;
+    function Route() {
+      if (failing) throw chunkError;
+      return <Text>Cart</Text>;
+    }
+    render(
+      <ErrorBoundary>
+        <Route />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText(CHUNK_LOAD_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(/Loading module/)).toBeNull();
+    failing = false;
+    // The phone has no page to load anew (reloadPage is false there): the panel draws again.
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByText('Cart')).toBeTruthy();
   });
 });

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+
+import { currentPath, journey, waitForApp } from './harness';
+
+const ROUTE_CHUNK = /\/_expo\/static\/js\/web\/(?!__|entry-)[^/]+\.js$/;
+
+journey('the first page names its route chunks, and the other routes are defined at idle time', async ({ context }) => {
+  const page = await (await context()).newPage();
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (ROUTE_CHUNK.test(new URL(request.url()).pathname)) fetched.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await waitForApp(page);
+  const named = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLScriptElement>('script[src][data-route-chunks]'), (s) => new URL(s.src).pathname));
+  assert.ok(named.some((src) => /\/index-[0-9a-f]+\.js$/.test(src)), 'the home route is named on the page');
+  assert.equal(named.filter((src) => /\/_layout-[0-9a-f]+\.js$/.test(src)).length, 2, 'both layouts are named on the page');
+
+  // Once idle, every route is defined: opening another tab fetches nothing more.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/categories-[0-9a-f]+\.js$/.test(e.name)));
+  await page.waitForLoadState('networkidle');
+  const before = fetched.length;
+  await page.getByRole('tab', { name: 'Shop', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/categories');
+  assert.equal(fetched.length, before, `no chunk fetched on opening the tab: ${fetched.slice(before).join(', ')}`);
+});
+
+journey('a route chunk that cannot be fetched shows the error with a Retry that loads the page anew', async ({ context }) => {
+  const browserContext = await context();
+  let offline = true;
+  await browserContext.route(/\/cart-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  const page = await browserContext.newPage();
+  await page.goto('/');
+  await waitForApp(page);
+  await page.goto(new URL('/cart', page.url()).href);
+  await page.getByText('Page load nahi hua — internet check karke Retry dabayein').waitFor();
+
+  offline = false;
+  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Retry' }).click()]);
+  await waitForApp(page);
+  // Loaded anew where the customer was going, with the chunk fetched this time.
+  assert.equal(currentPath(page), '/cart');
+  await page.getByTestId('footer-menu').waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('Page load nahi hua — internet check karke Retry dabayein').count(), 0);
+}, { allowPageErrors: [/Loading module .* failed/] });
