@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -63,8 +64,11 @@ export function ProductScreen() {
               priority="high"
               animate={false}
             />
-          ) : (
+          ) : product || loading ? (
             <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading picture" />
+          ) : (
+            // Nothing is on its way: a still mark, not a spinner that promises a picture.
+            <Ionicons name="leaf-outline" size={56} color="#c7ccd3" aria-hidden />
           )}
         </View>
         {product ? (
