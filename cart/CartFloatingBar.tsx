@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, useSegments, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
 import { useCartDock, useFooterShift } from '@/core/ScrollChromeProvider';
@@ -52,14 +52,30 @@ export function CartFloatingBar() {
 
   const [pop] = useState(() => new Animated.Value(1));
   const lastCount = useRef(0);
-  const pill = useRef<View>(null);
 
+  const layer = useRef<View>(null);
+  const pillSize = useRef({ width: 0, height: 0 });
+
+  /**
+   * Reports the pill at its resting place: the layer it is centred in is never moved, and the
+   * pill's own size is its layout size, so neither the scroll chrome's shift nor the pop can move
+   * the target a flight is aimed at.
+   */
   const report = useCallback(() => {
-    pill.current?.measureInWindow((x, y, width, height) => {
-      if (![x, y, width, height].every(Number.isFinite) || width <= 0 || height <= 0) return;
-      setCartBarRect({ x: x + width / 2, y: y + height / 2, width, height });
+    const { width, height } = pillSize.current;
+    if (!(width > 0 && height > 0)) return;
+    layer.current?.measureInWindow((x, y, layerWidth, layerHeight) => {
+      if (![x, y, layerWidth, layerHeight].every(Number.isFinite) || layerWidth <= 0 || layerHeight <= 0) return;
+      setCartBarRect({ x: x + layerWidth / 2, y: y + layerHeight / 2, width, height });
     });
   }, [setCartBarRect]);
+  const onPillLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      pillSize.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
+      report();
+    },
+    [report],
+  );
 
   useEffect(() => {
     if (count <= 0) {
@@ -93,32 +109,33 @@ export function CartFloatingBar() {
   if (!shown) return null;
   const itemsText = cartItemsText(count);
   return (
-    <Animated.View testID="cart-floating-layer" pointerEvents="box-none" style={[styles.layer, { bottom }, motion]}>
-      <Animated.View style={{ transform: [{ scale: pop }] }}>
-        <Pressable
-          ref={pill}
-          testID="cart-floating-bar"
-          accessibilityRole="button"
-          accessibilityLabel={`View cart, ${itemsText}`}
-          onPress={openCart}
-          onLayout={report}
-          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-        >
-          <CartThumbStack images={images} />
-          <View style={styles.texts}>
-            <Text style={[styles.title, isSmallPhone && styles.titleSmall]} numberOfLines={1}>
-              View cart
-            </Text>
-            <Text style={[styles.count, isSmallPhone && styles.countSmall]} numberOfLines={1}>
-              {itemsText}
-            </Text>
-          </View>
-          <View style={styles.arrow}>
-            <Ionicons name="arrow-forward" size={16} color={COLORS.primary} />
-          </View>
-        </Pressable>
+    <View ref={layer} testID="cart-floating-layer" pointerEvents="box-none" style={[styles.layer, { bottom }]}>
+      <Animated.View pointerEvents="box-none" style={motion}>
+        <Animated.View pointerEvents="box-none" style={{ transform: [{ scale: pop }] }}>
+          <Pressable
+            testID="cart-floating-bar"
+            accessibilityRole="button"
+            accessibilityLabel={`View cart, ${itemsText}`}
+            onPress={openCart}
+            onLayout={onPillLayout}
+            style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+          >
+            <CartThumbStack images={images} />
+            <View style={styles.texts}>
+              <Text style={[styles.title, isSmallPhone && styles.titleSmall]} numberOfLines={1}>
+                View cart
+              </Text>
+              <Text style={[styles.count, isSmallPhone && styles.countSmall]} numberOfLines={1}>
+                {itemsText}
+              </Text>
+            </View>
+            <View style={styles.arrow}>
+              <Ionicons name="arrow-forward" size={16} color={COLORS.primary} />
+            </View>
+          </Pressable>
+        </Animated.View>
       </Animated.View>
-    </Animated.View>
+    </View>
   );
 }
 

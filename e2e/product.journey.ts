@@ -44,6 +44,8 @@ journey('adding two products from home cards shows the count and their pictures 
   assert.equal(stored.length, 2);
   assert.deepEqual(await barPictures(page), stored, 'the bar shows both products, the newest last');
 
+  // Once the pop and the chrome (hidden by the scroll that brought the card into view) have settled.
+  await page.waitForTimeout(800);
   const box = await page.getByTestId('cart-floating-bar').boundingBox();
   assert.ok(box && box.width >= 168 && box.height >= 44, `the bar is a 44-point touch target (${JSON.stringify(box)})`);
   // Just above the footer tab bar: 4 + 42 + 8 points from the bottom of the window.
@@ -60,6 +62,7 @@ journey('a product page opened by its address loads, and back goes to home', asy
   await page.getByRole('heading', { name: 'Orange Nagpur' }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Add to cart' }).click();
   await page.getByRole('button', { name: 'View cart, 1 ITEM' }).waitFor();
+  await page.waitForTimeout(800);
   const bar = await page.getByTestId('cart-floating-bar').boundingBox();
   const footer = await page.getByTestId('product-footer').boundingBox();
   assert.ok(bar && footer);
@@ -92,9 +95,9 @@ journey('the picture added from a card flies to the middle of the bar', async ({
   await page.waitForTimeout(800);
 
   // Samples the flying picture on every frame, to read where it lands.
-  await page.evaluate(() => {
-    const samples: { x: number; y: number; width: number }[] = [];
-    (window as { flightSamples?: typeof samples }).flightSamples = samples;
+  // A script text, so the test's compiler adds no helpers the page lacks.
+  await page.evaluate(`(() => {
+    const samples = (window.flightSamples = []);
     const tick = () => {
       const picture = document.querySelector('[data-testid="cart-fly-picture"]');
       if (picture) {
@@ -104,7 +107,7 @@ journey('the picture added from a card flies to the middle of the bar', async ({
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await addButtons(page).first().click();
   await page.getByRole('button', { name: 'View cart, 2 ITEMS' }).waitFor();
   await page.getByTestId('cart-fly-picture').waitFor({ state: 'detached' });

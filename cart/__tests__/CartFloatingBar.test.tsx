@@ -49,12 +49,13 @@ function renderBar(onRender: () => void = () => undefined) {
   );
 }
 
-/** The pill measures where the test says it lies. */
-function placePill(x: number, y: number, width: number, height: number) {
+/** The bar's layer lies where the test says, and the pill has been laid out at its size. */
+function placeBar(x: number, y: number, width: number, height: number, pill = { width: 168, height: 44 }) {
   // The host view's parent is the native view's Jest stand-in, the instance the bar's ref holds.
-  const pill = screen.getByTestId('cart-floating-bar').parent;
-  if (!pill?.instance) throw new Error('the pill has no native view');
-  pill.instance.measureInWindow = (cb: (...values: number[]) => void) => cb(x, y, width, height);
+  const layer = screen.getByTestId('cart-floating-layer').parent;
+  if (!layer?.instance) throw new Error('the layer has no native view');
+  layer.instance.measureInWindow = (cb: (...values: number[]) => void) => cb(x, y, width, height);
+  fireEvent(screen.getByTestId('cart-floating-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...pill } } });
 }
 
 const thumbs = () => screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source?.uri);
@@ -116,7 +117,8 @@ it('reports its centre 100 ms after a change, and no target once the cart is emp
   await act(async () => undefined);
   reports.length = 0;
   act(() => cart.addItem(product(1)));
-  placePill(111, 700, 168, 44);
+  placeBar(0, 700, 390, 44);
+  reports.length = 0;
   act(() => jest.advanceTimersByTime(99));
   expect(reports).toEqual([]);
   act(() => jest.advanceTimersByTime(1));
@@ -138,10 +140,9 @@ it('reports its place when it is laid out', async () => {
   renderBar();
   await act(async () => undefined);
   act(() => cart.addItem(product(1)));
-  placePill(10, 20, 180, 44);
   reports.length = 0;
-  fireEvent(screen.getByTestId('cart-floating-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 44 } } });
-  expect(reports).toEqual([{ x: 100, y: 42, width: 180, height: 44 }]);
+  placeBar(0, 20, 390, 44, { width: 180, height: 44 });
+  expect(reports).toEqual([{ x: 195, y: 42, width: 180, height: 44 }]);
 });
 
 it('pops when the count rises, not when it falls', async () => {
