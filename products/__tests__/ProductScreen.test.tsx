@@ -207,3 +207,22 @@ it('adds from the footer and turns the button into a stepper', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
   expect(screen.getByRole('button', { name: 'Add to cart' })).toBeTruthy();
 });
+
+it('drops a late answer for the product shown before', async () => {
+  const first = deferred();
+  fakeServer({
+    'products/5': () => first.promise,
+    'products/6': () => ({ body: { product: plant(6), related: [] } }),
+    products: () => ({ body: { products: [] } }),
+  });
+  const view = open('5');
+  await flush();
+  mockParams = { id: '6' };
+  view.rerender(<ProductScreen />);
+  await flush();
+  expect(screen.getByRole('header', { name: 'Plant 6' })).toBeTruthy();
+
+  await act(async () => first.resolve({ body: { product: fern, related: [] } }));
+  expect(screen.getByRole('header', { name: 'Plant 6' })).toBeTruthy();
+  expect(screen.queryByText('Boston Fern')).toBeNull();
+});
