@@ -9,7 +9,7 @@ const ROUTES: [path: string, title: string][] = [
   ['/categories', 'Categories'],
   ['/profile', 'Account'],
   ['/cart', 'Cart'],
-  ['/product/42', 'Product'],
+  ['/product/42', 'Orange Nagpur'],
   ['/category/indoor', 'Category'],
   ['/search', 'Search'],
   ['/checkout', 'Checkout'],

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CartFloatingBar } from '@/cart/CartFloatingBar';
 import { CartFlyProvider } from '@/cart/CartFlyProvider';
 import { CartProvider } from '@/cart/CartProvider';
 import { CashfreeInAppPayModal } from '@/checkout/CashfreeInAppPayModal';
@@ -43,7 +44,7 @@ export function RootLayout() {
                         <MapPreload />
                         <StatusBar style="dark" />
                         <AppStack />
-                        {/* CartFloatingBar */}
+                        <CartFloatingBar />
                         <SupportChatHost />
                         <InstallAppNotice />
                         <CashfreeInAppPayModal />
