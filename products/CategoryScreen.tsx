@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { navigateToProduct } from '@/catalogue/navigate-to-product';
@@ -37,7 +37,12 @@ export function CategoryScreen() {
   const search = useProductSearch(query, pincode, { pauseMs: CATEGORY_SEARCH_PAUSE_MS, serverQuery: SEARCH_QUERY });
 
   // A new category or pincode starts over with an empty search bar.
-  useEffect(() => setQuery(''), [slug, pincode]);
+  const place = `${slug}|${pincode}`;
+  const [queryFor, setQueryFor] = useState(place);
+  if (queryFor !== place) {
+    setQueryFor(place);
+    setQuery('');
+  }
 
   const openProduct = useCallback((product: Product) => navigateToProduct(router, product), [router]);
   const openCategory = useCallback((next: string) => router.push(`/category/${encodeURIComponent(next)}` as Href), [router]);

@@ -21,34 +21,35 @@ export function useCategories() {
   const [error, setError] = useState('');
   const latest = useRef(0);
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     const call = ++latest.current;
-    setError('');
-    try {
-      const list = readCategoryList(await api.getCategories());
-      if (call === latest.current) setCategories(list);
-    } catch (failure) {
-      if (call === latest.current) setError(failureText(failure));
-    } finally {
-      if (call === latest.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
+    const settle = (list: Category[] | null, message: string) => {
+      if (call !== latest.current) return;
+      if (list) setCategories(list);
+      setError(message);
+      setLoading(false);
+      setRefreshing(false);
+    };
+    api.getCategories().then(
+      (reply) => settle(readCategoryList(reply), ''),
+      (failure: unknown) => settle(null, failureText(failure)),
+    );
   }, []);
 
   useEffect(() => {
-    void load();
+    load();
   }, [load]);
 
   const refresh = useCallback(() => {
+    setError('');
     setRefreshing(true);
-    void load();
+    load();
   }, [load]);
 
   const retry = useCallback(() => {
+    setError('');
     setLoading(true);
-    void load();
+    load();
   }, [load]);
 
   return { categories, loading, refreshing, error, refresh, retry };

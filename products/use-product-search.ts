@@ -65,10 +65,11 @@ export function useProductSearch(query: string, pincode: string, options: Produc
   }, [asksServer, trimmed, pin, key, pauseMs, extra]);
 
   const current = answer && answer.key === key ? answer : null;
-  // Asked again after a failed call, so matches the cache gained meanwhile show too.
-  const local = useMemo(() => (shown ? searchLocalProducts(trimmed) : NO_RESULTS), [shown, trimmed, current]);
+  const local = useMemo(() => (shown ? searchLocalProducts(trimmed) : NO_RESULTS), [shown, trimmed]);
+  // After a failed call the cache is asked again, so matches it gained meanwhile show too.
+  const failed = current !== null && current.products === null;
   return {
-    results: current?.products ?? local,
+    results: current?.products ?? (failed ? searchLocalProducts(trimmed) : local),
     searching: asksServer && current === null,
   };
 }
