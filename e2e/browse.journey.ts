@@ -9,14 +9,22 @@ const SHAKARPUR = savedLocationStorage(PLACES.shakarpur, 'B-12, Shakarpur Main R
 // browser refuses sessionStorage; that error is the harness's, not the app's.
 const SEEDED = { allowPageErrors: [/Failed to read the 'sessionStorage' property/] };
 
-/** Scrolls the grid down until `end` shows, as a customer's wheel or finger would. */
+/** True when the element is drawn inside the window (the list draws its footer before it is scrolled to). */
+async function onScreen(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  const box = await target.first().boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return box !== null && box.y >= 0 && box.y + box.height <= height;
+}
+
+/** Scrolls the grid down until `end` is on screen, as a customer's wheel or finger would. */
 async function scrollUntil(page: Page, grid: Locator, end: Locator): Promise<void> {
-  for (let i = 0; i < 80 && !(await end.isVisible()); i++) {
+  for (let i = 0; i < 80 && !(await onScreen(page, end)); i++) {
     await grid.hover();
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(150);
   }
-  await end.waitFor();
+  assert.ok(await onScreen(page, end), 'the end of the list is on screen');
 }
 
 journey('Shop opens a category, whose grid scrolls to its end', async ({ open }) => {
@@ -54,6 +62,7 @@ journey('the search screen finds "tulsi" and opens a product', async ({ open }) 
   await page.waitForURL((url) => url.pathname === '/search');
   const field = page.getByRole('textbox', { name: 'Search plants, pots...' });
   await page.getByText('Type at least 2 characters').waitFor();
+  assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field has the focus');
   await field.fill('tulsi');
   await page.getByRole('button', { name: 'Tulsi Rama', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Tulsi Shyama', exact: true }).click();

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   content: { gap: 10 },
   gapRow: { gap: 10 },
   slider: { marginHorizontal: -10, marginBottom: 2 },
-  filler: { flex: 1 },
+  filler: { flex: 1, flexBasis: 0, minWidth: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorBox: {
     alignItems: 'center',

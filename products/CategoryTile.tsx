@@ -49,8 +49,11 @@ export const CategoryTile = memo(function CategoryTile({ category, onOpen }: Pro
 });
 
 const styles = StyleSheet.create({
+  // A zero basis shares the row equally, also in a last row that an empty cell fills.
   tile: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     minHeight: 44,
     backgroundColor: COLORS.card,
     borderRadius: RADIUS.md,

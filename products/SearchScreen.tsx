@@ -6,6 +6,7 @@ import { navigateToProduct } from '@/catalogue/navigate-to-product';
 import type { Product } from '@/catalogue/records';
 import { BackButton } from '@/core/BackButton';
 import { COLORS } from '@/core/config';
+import { useResponsive } from '@/core/use-responsive';
 import { useLocation } from '@/location/LocationProvider';
 
 import { SearchField, YellowBand } from './BrowseParts';
@@ -20,6 +21,7 @@ const SEARCH_BATCH = 9;
 export function SearchScreen() {
   const router = useRouter();
   const { pincode } = useLocation();
+  const { horizontalPad } = useResponsive();
   const [query, setQuery] = useState('');
   const { results } = useProductSearch(query, pincode, { pauseMs: SEARCH_SCREEN_PAUSE_MS, minChars: SERVER_SEARCH_MIN_CHARS });
   const trimmed = query.trim();
@@ -40,7 +42,11 @@ export function SearchScreen() {
         products={results}
         onProduct={openProduct}
         batch={SEARCH_BATCH}
-        header={<SiteOfferSlider onOpen={openCategory} />}
+        header={
+          <View style={{ marginHorizontal: -horizontalPad }}>
+            <SiteOfferSlider onOpen={openCategory} />
+          </View>
+        }
         empty={
           <Text style={styles.empty}>
             {trimmed.length >= SERVER_SEARCH_MIN_CHARS ? `No results for "${trimmed}"` : 'Type at least 2 characters'}
