@@ -14,19 +14,22 @@ import { SiteOfferSlider } from './SiteOfferSlider';
 import { useCategories } from './use-categories';
 
 const COLUMNS = 3;
+const GAP = 10;
 type Cell = Category | null;
 
 /** The categories tab: every category in a three-column grid under the offer slider. */
 export function CategoriesScreen() {
   const router = useRouter();
   const { categories, loading, refreshing, error, refresh, retry } = useCategories();
-  const { horizontalPad, bottomFloatPad } = useResponsive();
+  const { horizontalPad, bottomFloatPad, frameWidth } = useResponsive();
+  // A set width, so a last row that is not full keeps the tiles of the others.
+  const tileWidth = Math.floor((frameWidth - 2 * horizontalPad - (COLUMNS - 1) * GAP) / COLUMNS);
   const scrollProps = useScrollHideProps();
 
   const openCategory = useCallback((slug: string) => router.push(`/category/${encodeURIComponent(slug)}` as Href), [router]);
   const renderItem = useCallback<ListRenderItem<Cell>>(
-    ({ item }) => (item ? <CategoryTile category={item} onOpen={openCategory} /> : <View style={styles.filler} />),
-    [openCategory],
+    ({ item }) => (item ? <CategoryTile category={item} onOpen={openCategory} width={tileWidth} /> : <View style={{ width: tileWidth }} />),
+    [openCategory, tileWidth],
   );
 
   let body;
@@ -115,10 +118,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(0,0,0,0.08)',
   },
-  content: { gap: 10 },
-  gapRow: { gap: 10 },
+  content: { gap: GAP },
+  gapRow: { gap: GAP },
   slider: { marginHorizontal: -10, marginBottom: 2 },
-  filler: { flex: 1, flexBasis: 0, minWidth: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorBox: {
     alignItems: 'center',

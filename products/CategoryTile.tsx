@@ -10,10 +10,11 @@ import { COLORS, RADIUS } from '@/core/config';
 interface Props {
   category: Category;
   onOpen: (slug: string) => void;
+  width: number;
 }
 
 /** One category of the grid: its picture fitted in a square, its tag and its name. */
-export const CategoryTile = memo(function CategoryTile({ category, onOpen }: Props) {
+export const CategoryTile = memo(function CategoryTile({ category, onOpen, width }: Props) {
   const [failed, setFailed] = useState(false);
   const name = displayCategoryName(category.name) || category.slug;
   const tag = typeof category.tag === 'string' ? category.tag.trim() : '';
@@ -23,7 +24,7 @@ export const CategoryTile = memo(function CategoryTile({ category, onOpen }: Pro
       accessibilityRole="button"
       accessibilityLabel={tag ? `${name}, ${tag}` : name}
       onPress={() => onOpen(category.slug)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
         {image && !failed ? (
@@ -49,11 +50,7 @@ export const CategoryTile = memo(function CategoryTile({ category, onOpen }: Pro
 });
 
 const styles = StyleSheet.create({
-  // A zero basis shares the row equally, also in a last row that an empty cell fills.
   tile: {
-    flex: 1,
-    flexBasis: 0,
-    minWidth: 0,
     minHeight: 44,
     backgroundColor: COLORS.card,
     borderRadius: RADIUS.md,
