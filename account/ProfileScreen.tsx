@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
   pencil: { width: 32, height: 32, borderRadius: 16, backgroundColor: COLORS.primaryLight, alignItems: 'center', justifyContent: 'center' },
   tiles: { flexDirection: 'row', gap: 10 },
   heading: { marginTop: 4, marginLeft: 4, fontSize: 15, fontWeight: '900', color: COLORS.text },
-  version: { marginTop: 6, textAlign: 'center', fontSize: 12, color: COLORS.textMuted },
+  version: { marginTop: 6, textAlign: 'center', fontSize: 12, color: COLORS.textSecondary },
 });

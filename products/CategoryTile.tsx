@@ -13,7 +13,7 @@ interface Props {
   width: number;
 }
 
-/** One category of the grid: its picture fitted in a square, its tag and its name. */
+/** One category of the grid: its picture fitted in a square, its name and its tag (read in that order). */
 export const CategoryTile = memo(function CategoryTile({ category, onOpen, width }: Props) {
   const [failed, setFailed] = useState(false);
   const name = displayCategoryName(category.name) || category.slug;
@@ -41,10 +41,10 @@ export const CategoryTile = memo(function CategoryTile({ category, onOpen, width
           <Ionicons name="leaf" size={30} color={COLORS.primary} />
         )}
       </View>
-      <View style={styles.tagRow}>{tag ? <Text style={styles.tag} numberOfLines={1}>{tag.toUpperCase()}</Text> : null}</View>
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
+      <View style={styles.tagRow}>{tag ? <Text style={styles.tag} numberOfLines={1}>{tag.toUpperCase()}</Text> : null}</View>
     </Pressable>
   );
 });
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { width: '88%', height: '88%' },
-  tagRow: { height: 16, marginTop: 6, justifyContent: 'center' },
+  tagRow: { height: 16, marginTop: 2, justifyContent: 'center' },
   tag: { fontSize: 9.5, fontWeight: '800', letterSpacing: 0.6, color: COLORS.primaryDark },
-  name: { fontSize: 12.5, fontWeight: '800', color: COLORS.text, textAlign: 'center', lineHeight: 16, minHeight: 32 },
+  name: { marginTop: 6, fontSize: 12.5, fontWeight: '800', color: COLORS.text, textAlign: 'center', lineHeight: 16, minHeight: 32 },
 });
