@@ -28,7 +28,9 @@ async function scrollUntil(page: Page, grid: Locator, end: Locator): Promise<voi
 }
 
 journey('Shop opens a category, whose grid scrolls to its end', async ({ open }) => {
-  const page = await open('/', { viewport: PHONE, localStorage: SHAKARPUR });
+  // From the account tab: while the home tab is mounted, its banner's endless animation holds back
+  // the browser's list batches (they wait for running animations), so the grid's later rows would wait.
+  const page = await open('/profile', { viewport: PHONE, localStorage: SHAKARPUR });
   await page.getByRole('tab', { name: 'Shop', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/categories');
   await page.getByText('Shop by Category').waitFor();
@@ -40,6 +42,7 @@ journey('Shop opens a category, whose grid scrolls to its end', async ({ open })
 
   const grid = page.getByTestId('category-grid');
   await scrollUntil(page, grid, page.getByText('Saare 15 plants aa gaye'));
+  // The last row is drawn too, not only the first batch.
   await page.getByRole('button', { name: 'Tulsi Shyama', exact: true }).waitFor();
 }, SEEDED);
 
@@ -54,6 +57,7 @@ journey('all plants load page by page down to the last', async ({ open }) => {
   });
   await scrollUntil(page, page.getByTestId('category-grid'), page.getByText('Saare 120 plants aa gaye'));
   assert.deepEqual(pages, ['2', '3', '4']);
+  await page.getByRole('button', { name: 'Arjuna', exact: true }).waitFor();
 }, SEEDED);
 
 journey('the search screen finds "tulsi" and opens a product', async ({ open }) => {

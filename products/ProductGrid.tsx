@@ -47,6 +47,8 @@ export function ProductGrid({
     const rest = products.length % cols;
     return rest ? [...products, ...Array<null>(cols - rest).fill(null)] : [...products];
   }, [products, cols]);
+  // The list counts rows, not cards: a batch of cards is drawn as that many cards' rows.
+  const rowsPerBatch = Math.max(1, Math.ceil(batch / cols));
   const renderItem = useCallback<ListRenderItem<Cell>>(
     ({ item }) => <GridCell product={item} onProduct={onProduct} />,
     [onProduct],
@@ -65,8 +67,8 @@ export function ProductGrid({
       contentContainerStyle={{ paddingHorizontal: horizontalPad, paddingBottom: bottomFloatPad, gap: searchGap }}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      initialNumToRender={batch}
-      maxToRenderPerBatch={batch}
+      initialNumToRender={rowsPerBatch}
+      maxToRenderPerBatch={rowsPerBatch}
       windowSize={7}
       removeClippedSubviews
       onEndReached={onEndReached}
