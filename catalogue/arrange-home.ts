@@ -44,7 +44,7 @@ function listedSection(section: HomeSection, id: string): HomeSection {
 }
 
 /** Categories that can be opened (a text slug); a sound list is kept as it is. */
-function soundCategories(value: unknown): Category[] {
+export function soundCategories(value: unknown): Category[] {
   const list = listOf<unknown>(value);
   const sound = (c: unknown): c is Category => isRecord(c) && typeof c.slug === 'string';
   return list.every(sound) ? list : list.filter(sound);

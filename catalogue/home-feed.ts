@@ -1,5 +1,5 @@
-import { arrangeHomeData, FEATURED_SECTION_CAP, type ArrangedFeed } from '@/catalogue/arrange-home';
-import type { Product, ProductListReply } from '@/catalogue/records';
+import { arrangeHomeData, FEATURED_SECTION_CAP, soundCategories, type ArrangedFeed } from '@/catalogue/arrange-home';
+import type { Category, Product, ProductListReply } from '@/catalogue/records';
 import { api } from '@/core/api';
 import { decimalNumber, isRecord } from '@/core/guards';
 
@@ -15,6 +15,11 @@ export async function loadHomeInitial(pincode?: string, refresh = false): Promis
 export function readProductList(reply: unknown): Product[] {
   const products = isRecord(reply) ? reply.products : undefined;
   return Array.isArray(products) ? products.filter((p): p is Product => isRecord(p)) : [];
+}
+
+/** The categories of a categories reply that can be opened (a text slug); a damaged reply reads as none. */
+export function readCategoryList(reply: unknown): Category[] {
+  return soundCategories(isRecord(reply) ? reply.categories : undefined);
 }
 
 export interface CategoryPage extends ProductListReply {

@@ -2,27 +2,30 @@ import assert from 'node:assert/strict';
 
 import { currentPath, journey } from './harness';
 
-// Every address of the app opens its own screen when typed into the browser.
-const ROUTES: [path: string, title: string][] = [
+// Every address of the app opens its own screen when typed into the browser: its heading shows
+// (the search screen has its field instead), on the address typed unless the screen sends a
+// signed-out customer elsewhere.
+const ROUTES: [path: string, title: string, landsOn?: string][] = [
   ['/', 'Frequently ordered items'],
   ['/orders', 'Order Again'],
-  ['/categories', 'Categories'],
+  ['/categories', 'Shop by Category'],
   ['/profile', 'Account'],
   ['/cart', 'Cart'],
   ['/product/42', 'Orange Nagpur'],
-  ['/category/indoor', 'Category'],
-  ['/search', 'Search'],
+  ['/category/indoor', 'Indoor'],
+  ['/search', 'Search plants, pots...'],
   ['/checkout', 'Checkout'],
   ['/login', '🌿 Dorvik'],
-  ['/profile-edit', 'Edit Profile'],
+  ['/profile-edit', 'Account', '/profile'],
   ['/track/7', 'Track Order'],
 ];
 
 journey('every route opens directly', async ({ open }) => {
-  for (const [path, title] of ROUTES) {
+  for (const [path, title, landsOn = path] of ROUTES) {
     const page = await open(path);
-    await page.getByRole('heading', { name: title, exact: true }).waitFor();
-    assert.equal(currentPath(page), path);
+    await page.getByRole(path === '/search' ? 'textbox' : 'heading', { name: title, exact: true }).waitFor();
+    await page.waitForURL((url) => url.pathname === landsOn);
+    assert.equal(currentPath(page), landsOn);
     await page.close();
   }
 });

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { journey, sessionStorageFor, signIn } from './harness';
 
 async function openGeneralSupport(page: Page) {
-  await page.getByRole('button', { name: 'Help & support' }).click();
+  // Signed in, the account tab has a tile and an entry for it: either opens the general chat.
+  await page.getByRole('button', { name: 'Help & support' }).first().click();
   await page.getByText('Dorvik Experts · Help & Support').waitFor();
   await page.getByText('Plants, delivery, payment, returns — kuch bhi puchhiye.', { exact: false }).first().waitFor();
 }

@@ -6,6 +6,8 @@ export function buildExtra(): Record<string, unknown> {
   return extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {};
 }
 
-export function appVersion(): string {
-  return Constants.expoConfig?.version ?? '1.0.0';
+/** The version the build's configuration records, or null when it records none. */
+export function appVersion(): string | null {
+  const version = Constants.expoConfig?.version;
+  return typeof version === 'string' && version.trim() ? version.trim() : null;
 }

@@ -1,0 +1,165 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { resetProductCache, seedProducts } from '@/catalogue/product-cache';
+import type { Product } from '@/catalogue/records';
+import { api } from '@/core/api';
+import { CategoryScreen } from '@/products/CategoryScreen';
+
+import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+let mockParams: { slug?: string } = { slug: 'herbs' };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+const mockLocation = { pincode: '110092' };
+jest.mock('@/location/LocationProvider', () => ({ useLocation: () => mockLocation }));
+
+const plant = (id: number, name = `Herb ${id}`): Product => ({ id, name, price: 100, category: 'herbs' });
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => plant(from + i));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => undefined);
+const reachEnd = () => fireEvent(screen.getByTestId('category-grid'), 'endReached', { distanceFromEnd: 0 });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  resetProductCache();
+  jest.restoreAllMocks();
+  mockParams = { slug: 'herbs' };
+  mockLocation.pincode = '110092';
+});
+afterEach(() => jest.useRealTimers());
+
+async function renderCategory() {
+  const view = render(<CategoryScreen />, { wrapper: CartTestProviders });
+  await flush();
+  return view;
+}
+
+it('loads 80 products as 36 + 36 + 8 while the customer scrolls, one page at a time', async () => {
+  const pages: Record<number, Product[]> = { 1: range(1, 36), 2: range(37, 72), 3: range(73, 80) };
+  const second = deferred<unknown>();
+  const getProducts = jest.spyOn(api, 'getProducts').mockImplementation(async (query = {}) => {
+    if (query.page === 2) return second.promise as never;
+    return { products: pages[query.page ?? 1], total: 80 } as never;
+  });
+
+  await renderCategory();
+  expect(screen.getByText('Herbs')).toBeTruthy();
+  expect(getProducts).toHaveBeenLastCalledWith({ cat: 'herbs', page: 1, limit: 36, pincode: '110092' });
+  expect(screen.getByText('Neeche scroll karein — aur plants aayenge')).toBeTruthy();
+
+  reachEnd();
+  reachEnd(); // a second notice while page 2 loads is dropped
+  await flush();
+  expect(getProducts).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Aur plants aa rahe hain...')).toBeTruthy();
+
+  await act(async () => second.resolve({ products: pages[2], total: 80 }));
+  reachEnd();
+  await flush();
+  expect(getProducts.mock.calls.map(([query]) => query?.page)).toEqual([1, 2, 3]);
+  expect(screen.getByText('Saare 80 plants aa gaye')).toBeTruthy();
+
+  reachEnd();
+  await flush();
+  expect(getProducts).toHaveBeenCalledTimes(3);
+});
+
+it('shows a product that a later page repeats only once', async () => {
+  jest.spyOn(api, 'getProducts').mockImplementation(async (query = {}) =>
+    (query.page === 1
+      ? { products: [plant(1, 'Tulsi Rama'), plant(2)], total: 4 }
+      : { products: [plant(1, 'Tulsi Rama'), plant(3), plant(4)], total: 4 }) as never,
+  );
+  await renderCategory();
+  reachEnd();
+  await flush();
+  expect(screen.getAllByText('Tulsi Rama')).toHaveLength(1);
+  expect(screen.getByText('Saare 4 plants aa gaye')).toBeTruthy();
+});
+
+describe('the header search', () => {
+  async function categoryWithCache() {
+    seedProducts([plant(101, 'Tulsi Rama'), plant(102, 'Tulsi Shyama'), plant(103, 'Mint Pudina')]);
+    const getProducts = jest.spyOn(api, 'getProducts').mockResolvedValue({ products: range(1, 3), total: 3 } as never);
+    await renderCategory();
+    getProducts.mockClear();
+    return getProducts;
+  }
+  const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search any plant'), text);
+
+  it('answers one character from the products already held, and asks the server 220 ms after the second', async () => {
+    const getProducts = await categoryWithCache();
+    type('t');
+    expect(screen.getByText('Tulsi Rama')).toBeTruthy();
+    expect(screen.getByText('Tulsi Shyama')).toBeTruthy();
+    expect(screen.queryByText('Herb 1')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(getProducts).not.toHaveBeenCalled();
+
+    getProducts.mockResolvedValue({ products: [plant(201, 'Tulsi Krishna')] } as never);
+    type('tu');
+    await act(async () => jest.advanceTimersByTime(219));
+    expect(getProducts).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(getProducts).toHaveBeenCalledWith({ q: 'tu', page: 1, limit: 80, pincode: '110092' });
+    expect(screen.getByText('Tulsi Krishna')).toBeTruthy();
+    expect(screen.getByText('1 plants mile')).toBeTruthy();
+
+    type('');
+    expect(screen.getByText('Herb 1')).toBeTruthy();
+    expect(screen.getByText('Saare 3 plants aa gaye')).toBeTruthy();
+  });
+
+  it("drops a late answer for an older query once the text is down to one character", async () => {
+    const getProducts = await categoryWithCache();
+    const late = deferred<unknown>();
+    getProducts.mockReturnValue(late.promise as never);
+    type('tul');
+    await act(async () => jest.advanceTimersByTime(220));
+    expect(getProducts).toHaveBeenCalledTimes(1);
+
+    type('m');
+    await act(async () => late.resolve({ products: [plant(301, 'Tulsi From Server')] }));
+    expect(screen.queryByText('Tulsi From Server')).toBeNull();
+    expect(screen.getByText('Mint Pudina')).toBeTruthy();
+  });
+
+  it('shows the typed text when nothing matches', async () => {
+    const getProducts = await categoryWithCache();
+    getProducts.mockResolvedValue({ products: [] } as never);
+    type('xyz ');
+    await act(async () => jest.advanceTimersByTime(220));
+    expect(screen.getByText('“xyz ” ka plant nahi mila')).toBeTruthy();
+  });
+});
+
+it('follows a new slug while the old one is still loading, and drops the old answer', async () => {
+  const herbs = deferred<unknown>();
+  const getProducts = jest
+    .spyOn(api, 'getProducts')
+    .mockImplementation(async (query = {}) => (query.cat === 'herbs' ? (herbs.promise as never) : ({ products: [plant(7, 'Rose Desi Red')], total: 1 } as never)));
+  const view = await renderCategory();
+  mockParams = { slug: 'flower' };
+  view.rerender(<CategoryScreen />);
+  await flush();
+  expect(getProducts).toHaveBeenLastCalledWith({ cat: 'flower', page: 1, limit: 36, pincode: '110092' });
+  await act(async () => herbs.resolve({ products: [plant(1, 'Old Herb')], total: 1 }));
+  expect(screen.getByText('Rose Desi Red')).toBeTruthy();
+  expect(screen.queryByText('Old Herb')).toBeNull();
+  expect(screen.getByText('Saare 1 plants aa gaye')).toBeTruthy();
+});

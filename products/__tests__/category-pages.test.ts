@@ -1,0 +1,57 @@
+import type { Product } from '@/catalogue/records';
+
+import {
+  categoryTitle,
+  INITIAL_PAGES,
+  nextPageToLoad,
+  pageArrived,
+  pageFailed,
+  pageStarted,
+  resetPages,
+} from '../category-pages';
+
+const plant = (id: number | string): Product => ({ id, name: `Plant ${id}`, price: 100 });
+
+it.each([
+  ['air-purifying', 'Air Purifying'],
+  ['all', 'All Plants'],
+  ['', 'All Plants'],
+  ['indoor', 'Indoor'],
+  ['big-leaf-indoor', 'Big Leaf Indoor'],
+])('the slug %j is titled %j', (slug, title) => {
+  expect(categoryTitle(slug)).toBe(title);
+});
+
+describe('paging', () => {
+  const first = () => {
+    const state = pageStarted(resetPages(INITIAL_PAGES), 1);
+    return pageArrived(state, state.generation, 1, { products: [plant(1), plant(2)], total: 5 });
+  };
+
+  it('takes "42" and 42 as one product when a later page repeats it', () => {
+    const state = first();
+    const next = pageArrived(pageStarted(state, 2), state.generation, 2, { products: [plant('2'), plant(3)], total: 5 });
+    expect(next.products.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(nextPageToLoad(next)).toBe(3);
+  });
+
+  it('keeps the page number after a failed page, so the next end retries it', () => {
+    const state = first();
+    const failed = pageFailed(pageStarted(state, 2), state.generation);
+    expect(failed.products).toHaveLength(2);
+    expect(nextPageToLoad(failed)).toBe(2);
+  });
+
+  it('ends the list at an empty later page even when the total was never reached', () => {
+    const state = first();
+    const ended = pageArrived(pageStarted(state, 2), state.generation, 2, { products: [], total: 5 });
+    expect(nextPageToLoad(ended)).toBe(0);
+    expect(ended.total).toBe(2);
+  });
+
+  it('drops the answer of a load started before the slug changed', () => {
+    const state = pageStarted(INITIAL_PAGES, 1);
+    const reset = pageStarted(resetPages(state), 1);
+    expect(pageArrived(reset, state.generation, 1, { products: [plant(9)], total: 1 })).toBe(reset);
+  });
+});

@@ -1,0 +1,111 @@
+import type { Product } from '@/catalogue/records';
+import { decimalNumber } from '@/core/guards';
+
+/**
+ * The paged product list of a category page. Every change of slug or pincode starts a new
+ * generation; a page answer of an older generation is dropped, so a late answer for the old
+ * category never fills the new one. Within a generation page loads never overlap.
+ */
+export interface CategoryPages {
+  generation: number;
+  products: Product[];
+  /** The last page loaded; 0 before the first one arrived. */
+  page: number;
+  /** The category's product count as the server reported it. */
+  total: number;
+  /** The page being loaded, or 0. */
+  loadingPage: number;
+}
+
+// The first page is pending from the first frame, so an empty category text never flashes before it.
+export const INITIAL_PAGES: CategoryPages = { generation: 0, products: [], page: 0, total: 0, loadingPage: 1 };
+
+/** One id for "42" and 42: servers send ids either way. */
+export function productKey(product: Product): string {
+  const n = decimalNumber(product.id);
+  return n === undefined ? String(product.id) : String(n);
+}
+
+function withoutRepeats(products: readonly Product[], seen = new Set<string>()): Product[] {
+  const out: Product[] = [];
+  for (const product of products) {
+    const key = productKey(product);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(product);
+  }
+  return out;
+}
+
+/** Empties the list for a new slug or pincode; any running load now belongs to the old generation. */
+export function resetPages(state: CategoryPages): CategoryPages {
+  return { ...INITIAL_PAGES, generation: state.generation + 1, loadingPage: 0 };
+}
+
+/** The page that reaching the end asks for, or 0 when nothing is to be loaded. */
+export function nextPageToLoad(state: CategoryPages): number {
+  if (state.loadingPage !== 0 || state.page === 0 || state.products.length >= state.total) return 0;
+  return state.page + 1;
+}
+
+export function pageStarted(state: CategoryPages, page: number): CategoryPages {
+  return { ...state, loadingPage: page };
+}
+
+/**
+ * A page's answer: page 1 replaces the list, a later page adds the products not yet shown. A
+ * later page with no products at all ends the list, so a total that repeats can never be reached
+ * does not keep asking for empty pages.
+ */
+export function pageArrived(
+  state: CategoryPages,
+  generation: number,
+  page: number,
+  reply: { products: readonly Product[]; total?: number },
+): CategoryPages {
+  if (generation !== state.generation) return state;
+  const products =
+    page === 1 ? withoutRepeats(reply.products) : [...state.products, ...withoutRepeats(reply.products, new Set(state.products.map(productKey)))];
+  const total = page > 1 && reply.products.length === 0 ? products.length : (reply.total ?? 0);
+  return { ...state, products, total, page, loadingPage: 0 };
+}
+
+/** A failed page: the list and the page number stay, so reaching the end again retries. */
+export function pageFailed(state: CategoryPages, generation: number): CategoryPages {
+  return generation === state.generation ? { ...state, loadingPage: 0 } : state;
+}
+
+export type FooterLine =
+  | { kind: 'spinner'; text?: string }
+  | { kind: 'text'; text: string }
+  | { kind: 'none' };
+
+/** What shows under the grid. */
+export function categoryFooter(input: {
+  query: string;
+  searching: boolean;
+  results: number;
+  loadingMore: boolean;
+  loaded: number;
+  total: number;
+}): FooterLine {
+  if (input.query.trim()) {
+    if (input.searching) return { kind: 'spinner' };
+    return input.results > 0 ? { kind: 'text', text: `${input.results} plants mile` } : { kind: 'none' };
+  }
+  if (input.loadingMore) return { kind: 'spinner', text: 'Aur plants aa rahe hain...' };
+  if (input.loaded > 0 && input.loaded < input.total) return { kind: 'text', text: 'Neeche scroll karein — aur plants aayenge' };
+  if (input.loaded > 0) return { kind: 'text', text: `Saare ${input.loaded} plants aa gaye` };
+  return { kind: 'none' };
+}
+
+/** The header title: "All Plants" for "all", else the slug's words with capitals ("air-purifying" → "Air Purifying"). */
+export function categoryTitle(slug: string): string {
+  const trimmed = slug.trim();
+  if (!trimmed || trimmed.toLowerCase() === 'all') return 'All Plants';
+  return trimmed
+    .replace(/-/g, ' ')
+    .split(' ')
+    .map((word) => (word ? word[0].toUpperCase() + word.slice(1) : word))
+    .join(' ');
+}
