@@ -122,20 +122,39 @@ export function readStringResource(xml: string, name: string): string | undefine
 // rest are the page's own.
 const NOT_QUERIED = new Set(['intent', 'about', 'data', 'javascript', 'blob', 'file']);
 
+/** True when a source file asks `canOpenURL`, itself or through the links adapter's `canOpenLink`. */
+export function asksCanOpen(source: string): boolean {
+  return /\bcanOpen(?:URL|Link)\s*\(/.test(source);
+}
+
 /**
- * The link schemes a source file may ask `canOpenURL` about: when the file calls `canOpenURL`
- * or the links adapter's `canOpenLink`, every address-like text literal in it (`'upi://pay'`,
- * `"tez:"`, `` `phonepe://${…}` ``) counts, since the address asked about is often built from
- * constants beside the call.
+ * The link schemes written in a source file: address-like text literals (`'upi://pay'`,
+ * `"tez:"`, `` `phonepe://${…}` ``) and scheme alternatives in regular expressions
+ * (`/^(?:upi|tez):\/\//`, `/^https?:\/\//`). The check reads them in the files that ask
+ * `canOpenURL` and in the app modules those import, since the address asked about is often
+ * built from constants beside the call.
  */
-export function schemesAskedAbout(source: string): string[] {
-  if (!/\bcanOpen(?:URL|Link)\s*\(/.test(source)) return [];
+export function addressSchemes(source: string): string[] {
   const schemes = new Set<string>();
-  for (const [, scheme] of source.matchAll(/['"`]([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/|[^\s'"`]*['"`])/g)) {
+  const add = (scheme: string) => {
     const lower = scheme.toLowerCase();
     if (!NOT_QUERIED.has(lower)) schemes.add(lower);
+  };
+  for (const [, scheme] of source.matchAll(/['"`]([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/|[^\s'"`]*['"`])/g)) add(scheme);
+  for (const [, group] of source.matchAll(/([a-zA-Z][a-zA-Z0-9+.-]*\??(?:\|[a-zA-Z][a-zA-Z0-9+.-]*\??)*)\)?:\\\/\\\//g)) {
+    for (const name of group.split('|')) {
+      if (name.endsWith('?')) {
+        add(name.slice(0, -2));
+        add(name.slice(0, -1));
+      } else add(name);
+    }
   }
   return [...schemes].sort();
+}
+
+/** The app modules a source file imports (`@/…` and relative specifiers, as written). */
+export function appImports(source: string): string[] {
+  return [...source.matchAll(/\bfrom\s+['"]((?:@\/|\.{1,2}\/)[^'"]+)['"]/g)].map(([, spec]) => spec);
 }
 
 /** True when a source file makes the phone vibrate (the VIBRATE permission is then needed). */

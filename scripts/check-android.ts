@@ -18,7 +18,9 @@ import {
   readLibraryPermissions,
   readManifest,
   readStringResource,
-  schemesAskedAbout,
+  addressSchemes,
+  appImports,
+  asksCanOpen,
   usesVibration,
   type AndroidExpectations,
 } from './android-project';
@@ -88,14 +90,24 @@ function prebuild(work: string): string {
   });
 }
 
+/** The source file an app import names, when it is one of the app's own TypeScript files. */
+function resolveImport(from: string, spec: string): string | undefined {
+  const base = spec.startsWith('@/') ? path.join(root, spec.slice(2)) : path.resolve(path.dirname(from), spec);
+  return ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((ext) => base + ext).find((file) => existsSync(file));
+}
+
 function expectations(config: ExpoConfig): AndroidExpectations {
   const asked = new Map<string, string>();
   let vibrates = false;
   for (const file of sourceFiles(root)) {
     const text = readFileSync(file, 'utf8');
-    const relative = path.relative(root, file);
-    for (const scheme of schemesAskedAbout(text)) if (!asked.has(scheme)) asked.set(scheme, relative);
     vibrates ||= usesVibration(text);
+    if (!asksCanOpen(text)) continue;
+    const relative = path.relative(root, file);
+    const imported = appImports(text).flatMap((spec) => resolveImport(file, spec) ?? []);
+    for (const source of [text, ...imported.map((f) => readFileSync(f, 'utf8'))]) {
+      for (const scheme of addressSchemes(source)) if (!asked.has(scheme)) asked.set(scheme, relative);
+    }
   }
   return {
     packageName: config.android?.package ?? '',

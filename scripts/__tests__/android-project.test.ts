@@ -4,7 +4,9 @@ import {
   readGradleProperties,
   readManifest,
   readStringResource,
-  schemesAskedAbout,
+  addressSchemes,
+  appImports,
+  asksCanOpen,
   usesVibration,
   type AndroidExpectations,
   type AndroidProject,
@@ -92,12 +94,19 @@ describe('reading the generated project', () => {
   });
 
   it.each([
-    ["canOpenURL(`upi://pay?${q}`); const TEZ = 'tez://upi/pay';", ['tez', 'upi']],
-    ["await canOpenLink(url); const A = 'https://x'; const I = 'intent://scan#Intent;end';", ['https']],
-    ["openLink('tel:0110')", []],
-    ["canOpenLink(x); const header = 'Content-Type: json';", []],
-  ])('schemes asked about in %s', (source, schemes) => {
-    expect(schemesAskedAbout(source)).toEqual(schemes);
+    ["const u = `upi://pay?${q}`; const TEZ = 'tez://upi/pay';", ['tez', 'upi']],
+    ["const A = 'https://x'; const I = 'intent://scan#Intent;end'; const T = 'tel:';", ['https', 'tel']],
+    ['const APP = /^(?:intent|upi|PhonePe):\\/\\//i; const WEB = /^https?:\\/\\//;', ['http', 'https', 'phonepe', 'upi']],
+    ["const header = 'Content-Type: json'; const s = 'javascript:void(0)';", []],
+  ])('address schemes in %s', (source, schemes) => {
+    expect(addressSchemes(source)).toEqual(schemes);
+  });
+
+  it('tells a file that asks canOpenURL and the app modules it imports', () => {
+    const source = "import { canOpenLink } from '@/platform/links';\nimport { APPS } from './pay-rules';\nimport x from 'react-native';\nawait canOpenLink(url);";
+    expect(asksCanOpen(source)).toBe(true);
+    expect(asksCanOpen("openLink('tel:0110')")).toBe(false);
+    expect(appImports(source)).toEqual(['@/platform/links', './pay-rules']);
   });
 
   it.each([
