@@ -1,5 +1,3 @@
-import { STORAGE_KEYS } from '@/core/config';
-
 // The package's own JavaScript over jest-expo's mock of its native module, instead of the
 // Map-backed stand-in of jest.setup.ts, so that a call shape the package refuses fails here.
 jest.unmock('expo-secure-store');
@@ -16,11 +14,11 @@ it('writes, reads and deletes the token under its key', async () => {
   const get = jest.spyOn(native, 'getValueWithKeyAsync').mockResolvedValue('tok-1');
   const remove = jest.spyOn(native, 'deleteValueWithKeyAsync').mockResolvedValue(undefined);
 
-  await secureStorage.setItem(STORAGE_KEYS.token, 'tok-1');
+  await secureStorage.setItem('dorvik_token', 'tok-1');
   expect(set).toHaveBeenCalledWith('tok-1', 'dorvik_token', {});
-  expect(await secureStorage.getItem(STORAGE_KEYS.token)).toBe('tok-1');
+  expect(await secureStorage.getItem('dorvik_token')).toBe('tok-1');
   expect(get).toHaveBeenCalledWith('dorvik_token', {});
-  await secureStorage.removeItem(STORAGE_KEYS.token);
+  await secureStorage.removeItem('dorvik_token');
   expect(remove).toHaveBeenCalledWith('dorvik_token', {});
 });
 
