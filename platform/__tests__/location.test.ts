@@ -31,5 +31,28 @@ it.each([
 ] as const)('asks for a %s fix at the native accuracy level %d', async (level, native_level) => {
   const current = jest.spyOn(native, 'getCurrentPositionAsync').mockResolvedValue(position);
   await deviceLocation.getCurrentFix(level);
-  expect(current).toHaveBeenCalledWith(expect.objectContaining({ accuracy: native_level }));
+  expect(current).toHaveBeenCalledWith(expect.objectContaining({ accuracy: native_level, mayShowUserSettingsDialog: false }));
+});
+
+it.each([
+  ['on', [true], undefined, true, 0],
+  ['off, turned on in the dialog', [false, true], 'resolve', true, 1],
+  ['off, the dialog refused', [false], 'reject', false, 1],
+] as const)('services %s', async (_case, enabled, dialog, on, dialogs) => {
+  const has = jest.spyOn(native, 'hasServicesEnabledAsync');
+  for (const value of enabled) has.mockResolvedValueOnce(value);
+  // The package's mock has no such function: the native module gains it here.
+  native.enableNetworkProviderAsync = jest.fn(() => (dialog === 'reject' ? Promise.reject(new Error('declined')) : Promise.resolve()));
+  expect(await deviceLocation.ensureServicesOn()).toBe(on);
+  expect(native.enableNetworkProviderAsync).toHaveBeenCalledTimes(dialogs);
+});
+
+it.each([
+  [{ status: 'granted', canAskAgain: true, granted: true, expires: 'never', android: { accuracy: 'coarse' } }, { status: 'granted', canAskAgain: true, approximateOnly: true }],
+  [{ status: 'denied', canAskAgain: false, granted: false, expires: 'never', android: { accuracy: 'none' } }, { status: 'denied', canAskAgain: false, approximateOnly: false }],
+  [{ status: 'undetermined', canAskAgain: true, granted: false, expires: 'never' }, { status: 'undetermined', canAskAgain: true, approximateOnly: false }],
+])('reads the permission %j without asking', async (reply, read) => {
+  const get = jest.spyOn(native, 'getForegroundPermissionsAsync').mockResolvedValue(reply);
+  expect(await deviceLocation.readPermission()).toEqual(read);
+  expect(get).toHaveBeenCalled();
 });
