@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openLink } from '@/platform/links';
 
@@ -18,16 +18,17 @@ it.each([
 
 it('shows the number when the system cannot open the link, and clears it once a link opens', async () => {
   render(<ConnectRow orderId="A12" />);
-  opened.mockResolvedValueOnce(false);
-  fireEvent.press(screen.getByRole('button', { name: 'Call' }));
-  expect(await screen.findByText(unreachableText('call'))).toBeTruthy();
+  const press = (name: string, canOpen: boolean) =>
+    act(async () => {
+      opened.mockResolvedValueOnce(canOpen);
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+
+  await press('Call', false);
+  expect(screen.getByText(unreachableText('call'))).toBeTruthy();
   expect(opened).toHaveBeenLastCalledWith('tel:+911100000000');
-
-  opened.mockResolvedValueOnce(false);
-  fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
-  expect(await screen.findByText(unreachableText('whatsapp'))).toBeTruthy();
-
-  opened.mockResolvedValueOnce(true);
-  fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
-  await waitFor(() => expect(screen.queryByText(/nahi/)).toBeNull());
+  await press('WhatsApp', false);
+  expect(screen.getByText(unreachableText('whatsapp'))).toBeTruthy();
+  await press('WhatsApp', true);
+  expect(screen.queryByText(/nahi/)).toBeNull();
 });
