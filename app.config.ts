@@ -16,6 +16,28 @@ function definedOnly<T extends Record<string, unknown>>(record: T): Partial<T> {
   return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
+/**
+ * Link schemes the app asks the system about before opening (`canOpenLink`): Android 11+ answers
+ * "cannot open" for any scheme its manifest does not list. `npm run check:android` fails when the
+ * code asks about a scheme missing here.
+ */
+export const QUERIED_LINK_SCHEMES = ['https', 'http', 'upi', 'tez', 'gpay', 'phonepe', 'paytmmp', 'bhim', 'amazonpay'];
+
+/**
+ * Permissions that libraries or the template add but the app never uses (no microphone, no
+ * drawing over other apps, no shared storage: the image picker returns its picture itself, and
+ * nothing vibrates).
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  // expo-image's loader only watches the connection with it, and does without.
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Dorvik',
@@ -26,7 +48,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'in.dorvik.customer',
+    versionCode: 1,
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // The customer's name, phone, address and cart live in AsyncStorage: no cloud backup of them
+    // (the token is never backed up either). Device-to-device moves follow the secure store's
+    // rules, which take only shared preferences, never AsyncStorage's database.
+    allowBackup: false,
     config: { googleMaps: { apiKey: env.DORVIK_GOOGLE_MAPS_KEY ?? '' } },
   },
   web: { bundler: 'metro', output: 'single' },
@@ -36,8 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-router', { root: './routes', asyncRoutes: { web: 'production', default: false } }],
     'expo-secure-store',
     'expo-location',
-    'expo-image-picker',
-    './plugins/with-link-queries.js',
+    ['expo-image-picker', { microphonePermission: false }],
+    ['./plugins/with-android-manifest', { queriedLinkSchemes: QUERIED_LINK_SCHEMES }],
   ],
   extra: definedOnly({
     apiUrl: optional('DORVIK_API_URL'),

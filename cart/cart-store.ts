@@ -1,4 +1,6 @@
 import type { Product } from '@/catalogue/records';
+import { log } from '@/platform/log';
+import { runWhenIdle, type Cancellable } from '@/platform/scheduling';
 import type { KeyValueStorage } from '@/platform/storage.types';
 
 import {
@@ -40,6 +42,9 @@ export interface CartStore extends CartQtyChannel {
   load(isTornDown: () => boolean): Promise<void>;
 }
 
+/** Failed saves in a row after which the store stops retrying until the cart changes again. */
+export const CART_SAVE_RETRIES = 3;
+
 /**
  * The cart outside React. The lines here are the mirror: they change the moment an action
  * runs, so `getQty` is always current. Quantity listeners never run inside a change: each
@@ -54,9 +59,30 @@ export function createCartStore(storage: KeyValueStorage): CartStore {
   let draining = false;
   // Storage writes run one after another so the last change is the one that stays stored.
   let writes: Promise<void> = Promise.resolve();
+  // A failed save is not swallowed while the customer believes the cart kept: it is logged and
+  // tried again at the next idle moment with the lines as they then stand.
+  let failedSaves = 0;
+  let retry: Cancellable | null = null;
 
-  function enqueueWrite(write: () => Promise<void>): Promise<void> {
-    writes = writes.then(write).catch(() => undefined);
+  function enqueueWrite(write: () => Promise<void>, isRetry = false): Promise<void> {
+    // A change of the cart starts a new round of retries.
+    if (!isRetry) failedSaves = 0;
+    writes = writes.then(write).then(
+      () => {
+        failedSaves = 0;
+        retry?.cancel();
+        retry = null;
+      },
+      (error: unknown) => {
+        failedSaves += 1;
+        log.warn('Cart save failed:', error);
+        if (failedSaves > CART_SAVE_RETRIES || retry) return;
+        retry = runWhenIdle(() => {
+          retry = null;
+          void enqueueWrite(() => storage.setItem(APP_CART_KEY, serializeCart(items)), true);
+        });
+      },
+    );
     return writes;
   }
 

@@ -1,5 +1,7 @@
 import type { HomePayload } from '@/catalogue/records';
 import { isRecord, toNumber } from '@/core/guards';
+import { fitsCap, STORED_VALUE_CAPS } from '@/core/storage-size';
+import { log } from '@/platform/log';
 import { runWhenIdle, type Cancellable } from '@/platform/scheduling';
 import { storage } from '@/platform/storage';
 import { peekItem } from '@/platform/storage-peek';
@@ -70,7 +72,13 @@ function save(feed: HomePayload): void {
   pendingIdle = null;
   try {
     const record: HomeCacheRecord = { savedAt: Date.now(), data: feed };
-    storage.setItem(HOME_CACHE_KEY, JSON.stringify(record)).catch(() => undefined);
+    const text = JSON.stringify(record);
+    // A feed over its cap is not cached: a row that large could not be read back on a phone.
+    if (!fitsCap(text, STORED_VALUE_CAPS.homeFeed)) {
+      log.warn('Home cache not saved: feed over its size cap', text.length);
+      return;
+    }
+    storage.setItem(HOME_CACHE_KEY, text).catch(() => undefined);
   } catch {
     // A feed that cannot be written is simply not cached; memory stays authoritative.
   }

@@ -7,7 +7,7 @@ import { api } from './api';
 import { STORAGE_KEYS } from './config';
 import { applyProfileReply, mergeProfile, profileUpdateBody } from './profile-merge';
 import { planRestore } from './session-restore';
-import type { User } from './user-record';
+import { storedUserText, type User } from './user-record';
 
 export type { User } from './user-record';
 
@@ -24,14 +24,11 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 const ignore = () => {};
 
-// A record that cannot be written as JSON (a reply nested too deep) is a failed write like any other.
+// A record that cannot be stored (no JSON form, or over its size cap) removes the stored one,
+// which would otherwise outlive it as a stale copy.
 function storeUser(user: User): Promise<void> {
-  let text: string;
-  try {
-    text = JSON.stringify(user);
-  } catch {
-    return Promise.resolve();
-  }
+  const text = storedUserText(user);
+  if (text === null) return storage.removeItem(STORAGE_KEYS.user).catch(ignore);
   return storage.setItem(STORAGE_KEYS.user, text).catch(ignore);
 }
 

@@ -1,4 +1,4 @@
-import { httpRequest, HttpTimeoutError, type HttpMethod } from '@/platform/http';
+import { httpRequest, HttpTimeoutError, type HttpMethod, type HttpResponse } from '@/platform/http';
 
 import { API_MESSAGES, ApiError, asApiError, errorMessage } from './api-messages';
 import { buildCustomerApiUrl, siteLink } from './config';
@@ -53,11 +53,12 @@ async function send(url: string, options: CallOptions, timeoutMs: number) {
   }
 }
 
-async function readText(res: { text(): Promise<string> }): Promise<string> {
+/** The body, read under the same time limit as the wait for the reply: a body that stalls is a slow server. */
+async function readText(res: HttpResponse): Promise<string> {
   try {
     return await res.text();
-  } catch {
-    throw new ApiError(API_MESSAGES.network);
+  } catch (error) {
+    throw new ApiError(error instanceof HttpTimeoutError ? API_MESSAGES.timeout : API_MESSAGES.network);
   }
 }
 
@@ -87,7 +88,10 @@ function settle(status: number, body: ApiResult): ApiResult {
 /** A call to one route of the customer API. */
 export async function request(route: string, options: CallOptions = {}): Promise<ApiResult> {
   const res = await send(buildCustomerApiUrl(route), options, routeTimeoutMs(route));
-  if (res.status === 429) throw new ApiError(API_MESSAGES.busy, 429);
+  if (res.status === 429) {
+    res.discard?.();
+    throw new ApiError(API_MESSAGES.busy, 429);
+  }
   const body = parseBody(await readText(res), res.status, true);
   return settle(res.status, body);
 }
@@ -95,8 +99,10 @@ export async function request(route: string, options: CallOptions = {}): Promise
 /** A call to a full URL (the support endpoints). */
 export async function requestAtUrl(url: string, options: CallOptions, timeoutMs: number): Promise<ApiResult> {
   const res = await send(url, options, timeoutMs);
-  if (res.status === 404) throw new ApiError(API_MESSAGES.endpointNotFound, 404);
-  if (res.status === 429) throw new ApiError(API_MESSAGES.busy, 429);
+  if (res.status === 404 || res.status === 429) {
+    res.discard?.();
+    throw new ApiError(res.status === 404 ? API_MESSAGES.endpointNotFound : API_MESSAGES.busy, res.status);
+  }
   const body = parseBody(await readText(res), res.status, false);
   return settle(res.status, body);
 }

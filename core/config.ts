@@ -1,7 +1,9 @@
 import { buildExtra } from '@/platform/build-info';
+import { isWebBuild } from '@/platform/runtime';
 
 import { customerApiUrl, trimTrailingSlash } from './customer-api-url';
 import { toNumber } from './guards';
+import { settingProblems } from './setting-problems';
 
 /**
  * The app's configuration, worked out once from the build's `extra` block (app.config.ts).
@@ -36,6 +38,11 @@ export function siteLink(path: string): string {
 }
 
 export const APP_DOWNLOAD_URL = text('appDownloadUrl') ?? `${DEFAULT_SITE}/download-app.php?dl=1`;
+
+/** Address settings a phone build cannot use (empty on the web, where paths on the origin work); the root shows them instead of the app. */
+export const SETTING_PROBLEMS: readonly string[] = isWebBuild
+  ? []
+  : settingProblems({ apiUrl: API_BASE_URL, siteUrl: SITE_BASE_URL, appDownloadUrl: APP_DOWNLOAD_URL });
 
 /** Deployment settings: no key is compiled in, and the numbers come from the deployment. */
 export const GOOGLE_MAPS_KEY = text('googleMapsKey') ?? '';

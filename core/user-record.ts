@@ -1,4 +1,5 @@
 import { isRecord } from './guards';
+import { fitsCap, STORED_VALUE_CAPS } from './storage-size';
 
 /**
  * The signed-in customer as the login reply gives it and as it is stored. Fields the server
@@ -31,6 +32,24 @@ export function readUser(value: unknown): User | null {
 export function parseStoredUser(text: string): User | null {
   try {
     return readUser(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The User record as stored: JSON under its size cap. A picture held inline (a data address
+ * from the image picker) that would take the record over the cap is left out of the stored copy
+ * (memory keeps it, and the next profile load brings the server's address); a record still over
+ * the cap, or one that has no JSON form, is not stored (null).
+ */
+export function storedUserText(user: User): string | null {
+  try {
+    const text = JSON.stringify(user);
+    if (fitsCap(text, STORED_VALUE_CAPS.user)) return text;
+    if (typeof user.avatar !== 'string' || !user.avatar.startsWith('data:')) return null;
+    const lean = JSON.stringify({ ...user, avatar: null });
+    return fitsCap(lean, STORED_VALUE_CAPS.user) ? lean : null;
   } catch {
     return null;
   }

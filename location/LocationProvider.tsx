@@ -6,8 +6,7 @@ import { finiteNumber } from '@/core/guards';
 import { storage } from '@/platform/storage';
 
 import { tierFromReply } from './delivery-tier';
-import { getFastGps, getInstantGps, getPreciseGps } from './device-position';
-import type { Point } from './forward-geocoding';
+import { getFastGps, getInstantGps, getPreciseGps, pendingPermissionAnswer, type DevicePoint } from './device-position';
 import { locateDevice } from './locate-device';
 import { coordinateText, INITIAL_LOCATION, locationReducer, readStoredLocation, type LocationState } from './location-record';
 import { resolveAddressFromCoords } from './reverse-geocoding';
@@ -44,6 +43,8 @@ export function LocationProvider({ children }: { children: ReactNode }) {
   /** Raised by every location the customer applies; device fixes asked for earlier then lose. */
   const customerChoice = useRef(0);
   const tierRequest = useRef(0);
+  /** Set once any device point has been applied. */
+  const pointSeen = useRef(false);
 
   const refreshTier = useCallback((pincode: string) => {
     // Every request counts, even one that asks nothing: only the newest may set the tier, and
@@ -92,10 +93,14 @@ export function LocationProvider({ children }: { children: ReactNode }) {
   );
 
   const applyDevicePoint = useCallback(
-    async ({ lat, lng }: Point, choice: number) => {
+    async ({ lat, lng, approximate }: DevicePoint, choice: number, firstStart: boolean) => {
       const current = () => mounted.current && choice === customerChoice.current;
       if (!current()) return;
+      pointSeen.current = true;
       dispatch({ type: 'point', lat, lng });
+      // On a first start an approximate fix (a coarse permission, or worse than 500 m) only
+      // centres the map: its address and pincode would be guesses saved as the customer's own.
+      if (firstStart && approximate) return;
       // One lookup at a time: a point arriving meanwhile moves only the coordinates.
       if (lookupRunning.current) return;
       lookupRunning.current = true;
@@ -111,11 +116,14 @@ export function LocationProvider({ children }: { children: ReactNode }) {
     [writeLocation],
   );
 
-  const locate = useCallback(() => {
-    const choice = customerChoice.current;
-    const applyPoint = (point: Point) => applyDevicePoint(point, choice);
-    return locateDevice({ getInstantGps, getFastGps, getPreciseGps, applyPoint }).catch(() => {});
-  }, [applyDevicePoint]);
+  const locate = useCallback(
+    (firstStart = false) => {
+      const choice = customerChoice.current;
+      const applyPoint = (point: DevicePoint) => applyDevicePoint(point, choice, firstStart);
+      return locateDevice({ getInstantGps, getFastGps, getPreciseGps, applyPoint }).catch(() => {});
+    },
+    [applyDevicePoint],
+  );
 
   const refreshLocation = useCallback(() => locate(), [locate]);
 
@@ -140,9 +148,13 @@ export function LocationProvider({ children }: { children: ReactNode }) {
       const cap = setTimeout(() => {
         if (mounted.current) dispatch({ type: 'loading', loading: false });
       }, LOADING_CAP_MS);
-      await locate();
+      const choice = customerChoice.current;
+      await locate(true);
       clearTimeout(cap);
       if (mounted.current) dispatch({ type: 'loading', loading: false });
+      // The permission dialog outlived its limit: once the customer answers "allow", locate again.
+      if (pointSeen.current || !(await pendingPermissionAnswer())) return;
+      if (mounted.current && !pointSeen.current && choice === customerChoice.current) await locate(true);
     }
     // Start-up runs once per store; its steps are stable callbacks.
   }, [locate, refreshTier]);

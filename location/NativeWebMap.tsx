@@ -3,9 +3,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, siteLink } from '@/core/config';
 import { useLatest } from '@/core/use-latest';
+import { openLink } from '@/platform/links';
 import { AppWebView, type AppWebViewHandle } from '@/platform/web-view';
 
 import { googleMapHtml } from './google-map-html';
+import { mapNavigation } from './map-navigation';
 import { readMapMessage, setCenterScript } from './web-map-messages';
 
 /** The loading cover goes at the latest after this long, even when the page never reports. */
@@ -120,6 +122,16 @@ export function NativeWebMap({ lat, lng, onMove, onPlace, onGps, onReady, centre
     [page, start],
   );
 
+  const pageUrls = useMemo(() => [siteMapUrl(start.lat, start.lng), siteLink('/')], [start]);
+  const onShouldStartLoad = useCallback(
+    (url: string) => {
+      const decision = mapNavigation(url, pageUrls);
+      if (decision === 'open-outside') void openLink(url);
+      return decision === 'load';
+    },
+    [pageUrls],
+  );
+
   return (
     <View style={styles.root}>
       <AppWebView
@@ -129,6 +141,7 @@ export function NativeWebMap({ lat, lng, onMove, onPlace, onGps, onReady, centre
         title="Map"
         allowGeolocation
         onMessage={onMessage}
+        onShouldStartLoad={onShouldStartLoad}
         onLoadError={switchToBuiltIn}
         onHttpError={(status) => {
           if (status >= 400) switchToBuiltIn();

@@ -56,7 +56,10 @@ export interface JsonFetch {
 export async function fetchJson(req: JsonFetch): Promise<unknown> {
   const exchange = (async () => {
     const res = await httpRequest({ url: req.url, headers: req.headers, timeoutMs: req.timeoutMs });
-    if (!res.ok) return undefined;
+    if (!res.ok) {
+      res.discard?.();
+      return undefined;
+    }
     return JSON.parse(await res.text()) as unknown;
   })().catch(() => undefined);
   if (req.totalMs === undefined) return exchange;

@@ -1,18 +1,20 @@
+import type { DevicePoint } from './device-position';
 import { distanceMeters } from './distance';
-import type { Point } from './forward-geocoding';
 
 /** A precise point this close to the earlier one is not worth a new address lookup. */
 export const PRECISE_MOVE_M = 45;
 
 export interface LocateSteps {
-  getInstantGps(): Promise<Point | undefined>;
-  getFastGps(): Promise<Point | undefined>;
-  getPreciseGps(): Promise<Point | undefined>;
-  applyPoint(point: Point): Promise<void>;
+  getInstantGps(): Promise<DevicePoint | undefined>;
+  getFastGps(): Promise<DevicePoint | undefined>;
+  getPreciseGps(): Promise<DevicePoint | undefined>;
+  applyPoint(point: DevicePoint): Promise<void>;
 }
 
-export function preciseMoved(earlier: Point | undefined, precise: Point): boolean {
-  return !earlier || distanceMeters(earlier.lat, earlier.lng, precise.lat, precise.lng) >= PRECISE_MOVE_M;
+/** A precise point replaces an approximate earlier one wherever it lies. */
+export function preciseMoved(earlier: DevicePoint | undefined, precise: DevicePoint): boolean {
+  if (!earlier || (earlier.approximate && !precise.approximate)) return true;
+  return distanceMeters(earlier.lat, earlier.lng, precise.lat, precise.lng) >= PRECISE_MOVE_M;
 }
 
 /**

@@ -16,4 +16,9 @@ export const deviceLocation: DeviceLocationService = {
     const options = { accuracy: LEVELS[accuracy], maximumAge: 0, ...(timeoutMs !== undefined ? { timeout: timeoutMs } : {}) };
     return toDeviceFix(await Location.getCurrentPositionAsync(options as Location.LocationOptions));
   },
+  // The browser asks for its location itself and has no switch a page could turn on.
+  async ensureServicesOn() {
+    return true;
+  },
+  async openSettings() {},
 };

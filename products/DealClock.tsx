@@ -15,7 +15,7 @@ interface Props {
 export const DealClock = memo(function DealClock({ productId, compact = false }: Props) {
   const now = useDealNow();
   return (
-    <Text style={[styles.clock, compact && styles.compact]} numberOfLines={1}>
+    <Text style={[styles.clock, compact && styles.compact]} numberOfLines={1} maxFontSizeMultiplier={1.2}>
       {formatDealClock(dealSecondsLeft(productId, now))}
     </Text>
   );

@@ -85,34 +85,34 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
         />
         {/* Without a discount the badge only keeps its place: hidden from screen readers too. */}
         <View style={[styles.discountBadge, discount > 0 ? null : styles.invisible]} aria-hidden={discount <= 0}>
-          <Text style={[styles.discountText, s.badgeText]}>{`${discount > 0 ? discount : 0}% OFF`}</Text>
+          <Text style={[styles.discountText, s.badgeText]} maxFontSizeMultiplier={1.2}>{`${discount > 0 ? discount : 0}% OFF`}</Text>
         </View>
         <View style={[styles.deliveryBadge, { maxWidth: refWidth * 0.7 }]}>
           <Ionicons name="bicycle" size={compact ? 10 : 12} color={COLORS.primary} />
-          <Text style={[styles.deliveryText, s.badgeText]} numberOfLines={1}>
+          <Text style={[styles.deliveryText, s.badgeText]} maxFontSizeMultiplier={1.2} numberOfLines={1}>
             {shortDelivery(product.delivery_badge)}
           </Text>
         </View>
       </View>
 
       <View style={styles.body}>
-        <View style={s.promoRow}>{promo.sponsored ? <Text style={[styles.sponsored, s.tiny]}>Sponsored</Text> : null}</View>
+        <View style={s.promoRow}>{promo.sponsored ? <Text style={[styles.sponsored, s.tiny]} maxFontSizeMultiplier={1.2}>Sponsored</Text> : null}</View>
         <View style={s.promoRow}>
           {promo.lightning ? (
             <View style={[styles.pill, styles.lightning]}>
               <Ionicons name="flash" size={compact ? 8 : 10} color="#7a4f00" />
-              <Text style={[styles.lightningText, s.tiny]}>LIGHTNING DEAL</Text>
+              <Text style={[styles.lightningText, s.tiny]} maxFontSizeMultiplier={1.2}>LIGHTNING DEAL</Text>
             </View>
           ) : promo.limited ? (
             <View style={[styles.pill, styles.limited]}>
-              <Text style={[styles.limitedText, s.tiny]}>LIMITED TIME DEAL</Text>
+              <Text style={[styles.limitedText, s.tiny]} maxFontSizeMultiplier={1.2}>LIMITED TIME DEAL</Text>
             </View>
           ) : null}
         </View>
         <View style={s.promoRow}>{promo.ticking ? <DealClock productId={id} compact={compact} /> : null}</View>
 
         <View style={s.nameBox}>
-          <Text style={[styles.name, s.name]} numberOfLines={2}>
+          <Text style={[styles.name, s.name]} maxFontSizeMultiplier={1.2} numberOfLines={2}>
             {name}
           </Text>
         </View>
@@ -123,15 +123,15 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
               {starRow(product.rating).map((kind, i) => (
                 <Ionicons key={i} name={STAR_ICON[kind]} size={compact ? 9 : 11} color={STAR_COLOR} />
               ))}
-              <Text style={[styles.ratingText, s.tiny]}>{`${rating.rating} (${ratingCountText(rating.count)})`}</Text>
+              <Text style={[styles.ratingText, s.tiny]} maxFontSizeMultiplier={1.2}>{`${rating.rating} (${ratingCountText(rating.count)})`}</Text>
             </>
           ) : null}
         </View>
 
         <View style={styles.priceRow}>
-          <Text style={[styles.price, s.price]}>{`₹${price}`}</Text>
-          {mrp > price ? <Text style={[styles.mrp, s.tiny]}>{`₹${mrp}`}</Text> : null}
-          {discount > 0 ? <Text style={[styles.off, s.tiny]}>{`(${discount}% off)`}</Text> : null}
+          <Text style={[styles.price, s.price]} maxFontSizeMultiplier={1.2}>{`₹${price}`}</Text>
+          {mrp > price ? <Text style={[styles.mrp, s.tiny]} maxFontSizeMultiplier={1.2}>{`₹${mrp}`}</Text> : null}
+          {discount > 0 ? <Text style={[styles.off, s.tiny]} maxFontSizeMultiplier={1.2}>{`(${discount}% off)`}</Text> : null}
         </View>
 
         <CartRow product={product} id={id} name={name} compact={compact} />
@@ -165,7 +165,7 @@ const CartRow = memo(function CartRow({ product, id, name, compact }: CartRowPro
           onPress={() => flyAdd(product, cartRow)}
           style={[styles.addButton, s.button]}
         >
-          <Text style={[styles.addText, s.buttonText]}>ADD</Text>
+          <Text style={[styles.addText, s.buttonText]} maxFontSizeMultiplier={1.2}>ADD</Text>
         </Pressable>
       ) : (
         <View style={[styles.stepper, s.button]}>
@@ -178,7 +178,7 @@ const CartRow = memo(function CartRow({ product, id, name, compact }: CartRowPro
           >
             <Ionicons name="remove" size={compact ? 14 : 16} color="#ffffff" />
           </Pressable>
-          <Text style={[styles.qty, s.buttonText]}>{qty}</Text>
+          <Text style={[styles.qty, s.buttonText]} maxFontSizeMultiplier={1.2}>{qty}</Text>
           <Pressable
             ref={plusButton}
             accessibilityRole="button"

@@ -15,9 +15,10 @@ import { SupportProvider } from '@/support/SupportProvider';
 
 import { AuthProvider } from '../core/AuthProvider';
 
-import { COLORS } from '../core/config';
+import { COLORS, SETTING_PROBLEMS } from '../core/config';
 import { ErrorBoundary } from '../core/ErrorBoundary';
 import { ScrollChromeProvider } from '../core/ScrollChromeProvider';
+import { SettingProblemsScreen } from '../core/SettingProblemsScreen';
 import { InstallAppNotice } from './InstallAppNotice';
 import { MapPreload } from './MapPreload';
 import { MobileWebShell } from './MobileWebShell';
@@ -28,6 +29,7 @@ import { WebStandaloneFix } from './WebStandaloneFix';
  * read the ones outside it. Overlays come after the stack so they lie above every screen.
  */
 export function RootLayout() {
+  if (SETTING_PROBLEMS.length) return <SettingProblemsScreen problems={SETTING_PROBLEMS} />;
   return (
     <ErrorBoundary>
       <WebStandaloneFix />

@@ -1,36 +1,53 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
 import { openLink } from '@/platform/links';
 
-import { callTel, waLink } from './connect-links';
+import { callTel, unreachableText, waLink } from './connect-links';
 
 const WHATSAPP_GREEN = '#25D366';
 
-/** WhatsApp and Call buttons that hand the customer over to the store's team outside the app. */
+/**
+ * WhatsApp and Call buttons that hand the customer over to the store's team outside the app.
+ * When the system cannot open a link, the number shows under the buttons instead of nothing.
+ */
 export const ConnectRow = memo(function ConnectRow({ orderId }: { orderId?: string | null }) {
+  const [unreachable, setUnreachable] = useState<string | null>(null);
+  const open = async (url: string, kind: 'whatsapp' | 'call') => {
+    const opened = await openLink(url);
+    setUnreachable(opened ? null : unreachableText(kind));
+  };
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="WhatsApp"
-        onPress={() => void openLink(waLink(orderId))}
-        style={({ pressed }) => [styles.button, styles.whatsapp, pressed && styles.pressed]}
-      >
-        <Ionicons name="logo-whatsapp" size={16} color="#ffffff" />
-        <Text style={styles.label}>WhatsApp</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Call"
-        onPress={() => void openLink(callTel())}
-        style={({ pressed }) => [styles.button, styles.call, pressed && styles.pressed]}
-      >
-        <Ionicons name="call" size={15} color="#ffffff" />
-        <Text style={styles.label}>Call</Text>
-      </Pressable>
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="WhatsApp"
+          hitSlop={4}
+          onPress={() => void open(waLink(orderId), 'whatsapp')}
+          style={({ pressed }) => [styles.button, styles.whatsapp, pressed && styles.pressed]}
+        >
+          <Ionicons name="logo-whatsapp" size={16} color="#ffffff" />
+          <Text style={styles.label}>WhatsApp</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Call"
+          hitSlop={4}
+          onPress={() => void open(callTel(), 'call')}
+          style={({ pressed }) => [styles.button, styles.call, pressed && styles.pressed]}
+        >
+          <Ionicons name="call" size={15} color="#ffffff" />
+          <Text style={styles.label}>Call</Text>
+        </Pressable>
+      </View>
+      {unreachable ? (
+        <Text style={styles.unreachable} accessibilityLiveRegion="polite" selectable>
+          {unreachable}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -51,4 +68,5 @@ const styles = StyleSheet.create({
   call: { backgroundColor: COLORS.primary },
   pressed: { opacity: 0.8 },
   label: { color: '#ffffff', fontSize: 14, fontWeight: '800' },
+  unreachable: { marginTop: 6, fontSize: 13, lineHeight: 18, color: COLORS.textSecondary },
 });

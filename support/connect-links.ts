@@ -18,3 +18,18 @@ export function callTel(number: string = OVANI_SUPPORT_CALL): string {
   if (!digits.startsWith('91')) digits = `91${digits}`;
   return `tel:+${digits}`;
 }
+
+/** "+91" and the national digits of a link's number, grouped 5 + 5 when it is a mobile number. */
+function shownNumber(digits: string): string {
+  const national = digits.startsWith('91') ? digits.slice(2) : digits;
+  return `+91 ${national.length === 10 ? `${national.slice(0, 5)} ${national.slice(5)}` : national}`;
+}
+
+/**
+ * What the customer is shown when the system cannot open the support link (no WhatsApp, no
+ * dialler): the number itself, to reach the team another way.
+ */
+export function unreachableText(kind: 'whatsapp' | 'call', whatsapp: string = OVANI_SUPPORT_WHATSAPP, call: string = OVANI_SUPPORT_CALL): string {
+  if (kind === 'whatsapp') return `WhatsApp nahi khul paya. Is number par message karein: ${shownNumber(whatsapp.replace(/\D+/g, ''))}`;
+  return `Call nahi ho payi. Is number par call karein: ${shownNumber(callTel(call).slice('tel:+'.length))}`;
+}

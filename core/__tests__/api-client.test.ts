@@ -98,6 +98,22 @@ describe('request', () => {
     await expect(pending).rejects.toThrow(API_MESSAGES.timeout);
   });
 
+  it.each([
+    ['request', () => request('orders'), 20000],
+    ['requestAtUrl', () => requestAtUrl('https://x.test/a', { method: 'POST' }, 45000), 45000],
+  ])('%s: a body that stalls after the headers ends with the slow-server message at the same limit', async (_name, call, ms) => {
+    jest.useFakeTimers();
+    // The phone's fetch resolves at the headers; this body never arrives and ignores the abort.
+    global.fetch = jest.fn(async () => ({ status: 200, ok: true, text: () => new Promise<string>(() => {}) })) as unknown as typeof fetch;
+    const pending = call();
+    const settled = jest.fn();
+    pending.catch(settled);
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(pending).rejects.toThrow(API_MESSAGES.timeout);
+  });
+
   it('reports a connection lost while reading the body as a network error', async () => {
     global.fetch = jest.fn(async () => ({
       status: 200,

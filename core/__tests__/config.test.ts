@@ -42,3 +42,32 @@ describe('configuration', () => {
     expect(config.HUB_POSITION).toEqual({ lat: 12.97, lng: 77.3152 });
   });
 });
+
+describe('address settings on a phone', () => {
+  const { settingProblems } = require('../setting-problems') as typeof import('../setting-problems');
+  const sound = { apiUrl: 'https://dorvik.in/api/customer.php', siteUrl: 'https://dorvik.in', appDownloadUrl: 'https://dorvik.in/download-app.php?dl=1' };
+
+  it.each([
+    ['the defaults', {}, []],
+    ['an API path without a host', { apiUrl: '/api/customer.php' }, ['DORVIK_API_URL']],
+    ['an empty site', { siteUrl: '' }, ['DORVIK_SITE_URL']],
+    ['a host without a scheme', { siteUrl: 'dorvik.in', appDownloadUrl: 'www.dorvik.in/app' }, ['DORVIK_SITE_URL', 'DORVIK_APP_DOWNLOAD_URL']],
+    ['a scheme without a host', { apiUrl: 'https:///x' }, ['DORVIK_API_URL']],
+    ['plain http on an emulator host', { apiUrl: 'http://10.0.2.2:8080/api/customer.php' }, []],
+  ])('%s', (_case, overrides, named) => {
+    const problems = settingProblems({ ...sound, ...overrides });
+    expect(problems.map((line) => line.split(' ')[0])).toEqual(named);
+  });
+
+  it('names the setting and its value in a phone build, and stays quiet on the web', () => {
+    const { config } = loadConfig({ siteUrl: '' });
+    expect(config.SETTING_PROBLEMS).toEqual(['DORVIK_SITE_URL must be an absolute address (https://…) in a phone build, not "".']);
+    let web!: typeof import('../config');
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/build-info', () => ({ buildExtra: () => ({ siteUrl: '' }), appVersion: () => '1.0.0' }));
+      jest.doMock('@/platform/runtime', () => ({ isWebBuild: true, canUseNativeDriver: false }));
+      web = require('../config');
+    });
+    expect(web.SETTING_PROBLEMS).toEqual([]);
+  });
+});

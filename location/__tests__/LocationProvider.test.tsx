@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { getFastGps, getInstantGps, getPreciseGps } from '@/location/device-position';
+import { getFastGps, getInstantGps, getPreciseGps, pendingPermissionAnswer } from '@/location/device-position';
 import { LocationProvider, resolveOrderCoordinates, useLocation, type DeliveryLocation } from '@/location/LocationProvider';
 import { httpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
@@ -13,12 +13,14 @@ jest.mock('@/location/device-position', () => ({
   getInstantGps: jest.fn(),
   getFastGps: jest.fn(),
   getPreciseGps: jest.fn(),
+  pendingPermissionAnswer: jest.fn(),
 }));
 
 type Point = { lat: number; lng: number };
 const instant = getInstantGps as jest.MockedFunction<typeof getInstantGps>;
 const fast = getFastGps as jest.MockedFunction<typeof getFastGps>;
 const precise = getPreciseGps as jest.MockedFunction<typeof getPreciseGps>;
+const permissionAnswer = pendingPermissionAnswer as jest.MockedFunction<typeof pendingPermissionAnswer>;
 const http = httpRequest as jest.MockedFunction<typeof httpRequest>;
 
 /** Replies of the store's server by pincode, and Nominatim's by latitude; Google is unreachable. */
@@ -38,6 +40,7 @@ beforeEach(async () => {
   instant.mockReset().mockResolvedValue(undefined);
   fast.mockReset().mockResolvedValue(undefined);
   precise.mockReset().mockResolvedValue(undefined);
+  permissionAnswer.mockReset().mockResolvedValue(false);
   http.mockReset().mockImplementation(({ url }) => {
     const u = new URL(url);
     if (u.searchParams.get('route') === 'pincode') {
@@ -73,6 +76,38 @@ async function storedEntries() {
   const keys = ['user_saved_pincode', 'user_full_address', 'user_lat', 'user_lng', 'dor_delivery_time'];
   return Object.fromEntries((await AsyncStorage.multiGet(keys)).filter(([, v]) => v !== null));
 }
+
+describe('start-up against the system dialogs', () => {
+  const NOIDA_PLACE = { display_name: 'Sector 18, Noida, Uttar Pradesh, India', address: { postcode: '201301' } };
+
+  it('lets an approximate first fix centre the map without saving its address, and a precise one later does', async () => {
+    let preciseFix: (p: { lat: number; lng: number } | undefined) => void = () => {};
+    instant.mockResolvedValue({ lat: 28.53, lng: 77.39, approximate: true });
+    precise.mockReturnValue(new Promise((resolve) => (preciseFix = resolve)));
+    places['28.53'] = { display_name: 'Somewhere coarse, India', address: { postcode: '201300' } };
+    places['28.5355'] = NOIDA_PLACE;
+    mount();
+    await waitFor(() => expect(shown()).toMatchObject({ lat: 28.53, lng: 77.39, locationReady: true, address: '' }));
+    expect(await storedEntries()).toEqual({});
+
+    await act(async () => preciseFix({ lat: 28.5355, lng: 77.391 }));
+    await waitFor(() => expect(shown().address).toBe('Sector 18, Noida, Uttar Pradesh'));
+    expect(await storedEntries()).toMatchObject({ user_saved_pincode: '201301', user_lat: '28.5355' });
+  });
+
+  it('locates again when the permission dialog outlived its limit and the customer then allows', async () => {
+    let allow: (granted: boolean) => void = () => {};
+    permissionAnswer.mockReturnValue(new Promise((resolve) => (allow = resolve)));
+    places['28.5355'] = NOIDA_PLACE;
+    mount();
+    await waitFor(() => expect(fast).toHaveBeenCalledTimes(1));
+    expect(shown().address).toBe('');
+    fast.mockResolvedValue({ lat: 28.5355, lng: 77.391 });
+    await act(async () => allow(true));
+    await waitFor(() => expect(shown().address).toBe('Sector 18, Noida, Uttar Pradesh'));
+    expect(fast).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('start-up', () => {
   it('without stored entries or permission shows loading until locating ends, with the default tier', async () => {

@@ -1,11 +1,23 @@
 import { render } from '@testing-library/react-native';
 
 import { createDevicePosition } from '@/location/device-position';
-import type { DeviceFix, DeviceLocationService } from '@/platform/location.types';
+import type { DeviceFix, DeviceLocationService, LocationPermission } from '@/platform/location.types';
 
 jest.mock('@/platform/location', () => ({
-  deviceLocation: { requestPermission: jest.fn(), getLastKnownFix: jest.fn(), getCurrentFix: jest.fn() },
+  deviceLocation: {
+    requestPermission: jest.fn(),
+    readPermission: jest.fn(),
+    ensureServicesOn: jest.fn(),
+    openSettings: jest.fn(),
+    getLastKnownFix: jest.fn(),
+    getCurrentFix: jest.fn(),
+  },
 }));
+jest.mock('@/platform/app-state', () => ({ onAppForeground: jest.fn(() => () => {}) }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const GRANTED: LocationPermission = { status: 'granted', canAskAgain: true, approximateOnly: false };
+const BLOCKED: LocationPermission = { status: 'denied', canAskAgain: false, approximateOnly: false };
 
 const NOW = 1_700_000_000_000;
 const DELHI = { lat: 28.6139, lng: 77.209 };
@@ -27,6 +39,9 @@ function answer<T>(value: T, delayMs: number | null = 0): Promise<T> {
 function fakeDevice(overrides: Partial<DeviceLocationService> = {}) {
   return {
     requestPermission: jest.fn(() => answer(true)),
+    readPermission: jest.fn(() => answer(GRANTED)),
+    ensureServicesOn: jest.fn(() => answer(true)),
+    openSettings: jest.fn(() => answer(undefined)),
     getLastKnownFix: jest.fn(() => answer<DeviceFix | null>(null)),
     getCurrentFix: jest.fn(() => answer(fix(NOIDA), 100)),
     ...overrides,
@@ -43,7 +58,7 @@ async function settle<T>(promise: Promise<T>, ms = 20000): Promise<T> {
 
 describe('permission', () => {
   it('with the permission denied gives no point and never asks the device for one', async () => {
-    const device = fakeDevice({ requestPermission: jest.fn(() => answer(false)) });
+    const device = fakeDevice({ requestPermission: jest.fn(() => answer(false)), readPermission: jest.fn(() => answer(BLOCKED)) });
     const gps = createDevicePosition(device);
     for (const get of [gps.getInstantGps, gps.getFastGps, gps.getPreciseGps, gps.getClickGps]) {
       await expect(settle(get())).resolves.toBeUndefined();
@@ -53,7 +68,7 @@ describe('permission', () => {
     expect(device.getCurrentFix).not.toHaveBeenCalled();
   });
 
-  it('answers false after 8000 ms without an answer and keeps that answer', async () => {
+  it('answers false after 8000 ms without an answer, and the late "granted" of that same dialog still counts', async () => {
     const device = fakeDevice({ requestPermission: jest.fn(() => answer(true, 9000)) });
     const gps = createDevicePosition(device);
     const asked = gps.ensureLocationPermission();
@@ -63,8 +78,13 @@ describe('permission', () => {
     await Promise.resolve();
     expect(done).toBe(false);
     await expect(settle(asked, 1)).resolves.toBe(false);
-    // The late "granted" of the timed-out request changes nothing.
-    await expect(settle(gps.ensureLocationPermission())).resolves.toBe(false);
+    // A second caller meanwhile waits on the dialog already open instead of opening another.
+    const again = gps.ensureLocationPermission();
+    const answered = gps.pendingPermissionAnswer();
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(answered).resolves.toBe(true);
+    await expect(again).resolves.toBe(true);
+    await expect(gps.ensureLocationPermission()).resolves.toBe(true);
     expect(device.requestPermission).toHaveBeenCalledTimes(1);
   });
 
@@ -100,12 +120,12 @@ describe('reusing the last point', () => {
   });
 
   it('after a refusal only peeking still gives a point remembered before', async () => {
-    const gps = createDevicePosition(fakeDevice({ requestPermission: jest.fn(() => answer(false)) }));
+    const gps = createDevicePosition(fakeDevice({ requestPermission: jest.fn(() => answer(false)), readPermission: jest.fn(() => answer(BLOCKED)) }));
     gps.rememberPoint(DELHI);
     await settle(gps.ensureLocationPermission());
     expect(gps.peekCachedGps()).toEqual(DELHI);
     await expect(gps.getInstantGps()).resolves.toBeUndefined();
-    await expect(gps.getClickGps()).resolves.toBeUndefined();
+    await expect(settle(gps.getClickGps())).resolves.toBeUndefined();
   });
 });
 
@@ -115,7 +135,8 @@ describe('last known fixes', () => {
     ['instant, a millisecond too old', 'getInstantGps', 600001, 20, undefined],
     ['instant, 501 m', 'getInstantGps', 0, 501, undefined],
     ['instant, no accuracy', 'getInstantGps', 0, null, undefined],
-    ['tap, 800 m', 'getClickGps', 0, 800, DELHI],
+    // Good enough for a tap, but coarser than the 500 m of the instant path: an approximate point.
+    ['tap, 800 m', 'getClickGps', 0, 800, { ...DELHI, approximate: true }],
     ['tap, 801 m', 'getClickGps', 0, 801, undefined],
   ] as const)('%s', async (_label, flavour, ageMs, accuracy, expected) => {
     const device = fakeDevice({
@@ -213,5 +234,71 @@ describe('warm-up', () => {
       await jest.advanceTimersByTimeAsync(5000);
       expect(deviceLocation.requestPermission).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe("the system's dialogs", () => {
+  const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
+  beforeEach(() => showAlert.mockClear());
+
+  it('waits for the "turn on location" dialog without a limit, then times only the fix', async () => {
+    const device = fakeDevice({ ensureServicesOn: jest.fn(() => answer(true, 20000)), getCurrentFix: jest.fn(() => answer(fix(NOIDA), 5000)) });
+    const gps = createDevicePosition(device);
+    const fast = gps.getFastGps();
+    await jest.advanceTimersByTimeAsync(19000);
+    expect(device.getCurrentFix).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1010);
+    expect(device.getCurrentFix).toHaveBeenCalledTimes(1);
+    await expect(settle(fast, 5000)).resolves.toEqual(NOIDA);
+  });
+
+  it('after a "no" to the services asks no more on its own, but a tap asks again', async () => {
+    const device = fakeDevice({ ensureServicesOn: jest.fn(() => answer(false)) });
+    const gps = createDevicePosition(device);
+    await expect(settle(gps.getFastGps())).resolves.toBeUndefined();
+    await expect(settle(gps.getPreciseGps())).resolves.toBeUndefined();
+    expect(device.ensureServicesOn).toHaveBeenCalledTimes(1);
+    expect(device.getCurrentFix).not.toHaveBeenCalled();
+    (device.ensureServicesOn as jest.Mock).mockImplementation(() => answer(true));
+    await expect(settle(gps.getClickGps())).resolves.toEqual(NOIDA);
+    expect(device.ensureServicesOn).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the permission again on return to the app: one granted in the settings is used', async () => {
+    const device = fakeDevice({ requestPermission: jest.fn(() => answer(false)), readPermission: jest.fn(() => answer(BLOCKED)) });
+    const gps = createDevicePosition(device);
+    await expect(settle(gps.getFastGps())).resolves.toBeUndefined();
+    (device.readPermission as jest.Mock).mockImplementation(() => answer(GRANTED));
+    await settle(gps.rereadPermission());
+    await expect(settle(gps.getFastGps())).resolves.toEqual(NOIDA);
+  });
+
+  it.each([
+    ['may still be asked', { status: 'denied', canAskAgain: true, approximateOnly: false }, 2, false],
+    ['can no longer be asked', BLOCKED, 1, true],
+  ] as const)('a tap after a refusal, when the permission %s', async (_case, read, requests, offered) => {
+    const device = fakeDevice({ requestPermission: jest.fn(() => answer(false)), readPermission: jest.fn(() => answer(read)) });
+    const gps = createDevicePosition(device);
+    await settle(gps.ensureLocationPermission());
+    await expect(settle(gps.getClickGps())).resolves.toBeUndefined();
+    expect(device.requestPermission).toHaveBeenCalledTimes(requests);
+    expect(showAlert).toHaveBeenCalledTimes(offered ? 1 : 0);
+    if (!offered) return;
+    const [title, , buttons] = showAlert.mock.calls[0];
+    expect(title).toBe('Location permission band hai');
+    buttons.find((b: { text: string }) => b.text === 'Settings kholein').onPress();
+    expect(device.openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an approximate-only permission', { ...GRANTED, approximateOnly: true }, 20, true],
+    ['a fix coarser than 500 m', GRANTED, 2000, true],
+    ['a precise fix', GRANTED, 25, false],
+  ] as const)('marks %s as approximate', async (_case, read, accuracy, approximate) => {
+    const device = fakeDevice({ readPermission: jest.fn(() => answer(read)), getCurrentFix: jest.fn(() => answer(fix(NOIDA, 0, accuracy), 100)) });
+    const gps = createDevicePosition(device);
+    const point = await settle(gps.getFastGps());
+    expect(point).toEqual(approximate ? { ...NOIDA, approximate: true } : NOIDA);
+    expect(gps.peekCachedGps()).toEqual(point);
   });
 });

@@ -3,9 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { googleMapHtml } from '@/location/google-map-html';
 import { MAP_LOADING_TEXT, NativeWebMap } from '@/location/NativeWebMap';
 
+import { openLink } from '@/platform/links';
+
 import { webView } from './test-web-view';
 
 jest.mock('@/platform/web-view', () => ({ AppWebView: jest.requireActual('./test-web-view').FakeWebView }));
+jest.mock('@/platform/links', () => ({ openLink: jest.fn(async () => true) }));
 
 const handlers = () => ({ onMove: jest.fn(), onPlace: jest.fn(), onGps: jest.fn(), onReady: jest.fn() });
 const centreScript = (lat: number, lng: number) => `(function(){try{window.dorvikSetCenter(${lat},${lng});}catch(e){}})();true;`;
@@ -67,6 +70,18 @@ it('passes moves, places (with missing texts as empty) and the position button o
   expect(h.onMove).toHaveBeenCalledWith(28.61, 77.2);
   expect(h.onPlace).toHaveBeenCalledWith({ lat: 28.65, lng: 77.19, address: 'Karol Bagh, New Delhi', pincode: '' });
   expect(h.onGps).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the map page in the view and hands every other address to the system', () => {
+  renderMap(28.6326, 77.2795);
+  const ask = (url: string) => webView.props!.onShouldStartLoad!(url);
+  expect(ask('https://dorvik.in/app-map.php?lat=28.6326&lng=77.2795&v=4')).toBe(true);
+  expect(ask('about:blank')).toBe(true);
+  expect(jest.mocked(openLink)).not.toHaveBeenCalled();
+  expect(ask('https://www.google.com/intl/en_IN/help/terms_maps.html')).toBe(false);
+  expect(ask('tel:01100000000')).toBe(false);
+  expect(ask('javascript:alert(1)')).toBe(false);
+  expect(jest.mocked(openLink).mock.calls).toEqual([['https://www.google.com/intl/en_IN/help/terms_maps.html'], ['tel:01100000000']]);
 });
 
 it('takes the loading cover away after 8000 ms without any message', () => {
