@@ -41,8 +41,11 @@ export function LoginScreen() {
     else goBackOrHome(router, PROFILE_HREF);
   };
 
+  // Kept in a ref as well as in state: two taps in one frame both see the state of before.
+  const busyRef = useRef(false);
+
   const finishLogin = async (resend = false) => {
-    if (busy || success) return;
+    if (busyRef.current || success) return;
     const input = resend ? { ...fields, codeRequested: false } : fields;
     setError('');
     setSuccess('');
@@ -52,6 +55,7 @@ export function LoginScreen() {
       return;
     }
     Keyboard.dismiss();
+    busyRef.current = true;
     setBusy(true);
     try {
       const step = await runLoginStep(input);
@@ -68,6 +72,7 @@ export function LoginScreen() {
     } catch (failure) {
       setError(loginFailureMessage(failure, LOGIN_SCREEN_MESSAGES));
     } finally {
+      busyRef.current = false;
       setBusy(false);
     }
   };
