@@ -89,6 +89,11 @@ export function OlaMapPicker({
   const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const opened = useRef(false);
   const session = useRef(0);
+  /**
+   * Raised whenever the customer sets the place (a chosen place, a typed address found, a drag):
+   * a device fix that arrives after that is late and moves nothing.
+   */
+  const choices = useRef(0);
   const mounted = useRef(true);
   const initial = useLatest({ initialLat, initialLng, initialAddress, initialPincode });
 
@@ -111,6 +116,7 @@ export function OlaMapPicker({
 
   const onAddressResolved = useCallback(
     (point: SettledPoint, address: string) => {
+      choices.current += 1;
       centre(point);
       geocode.setCoordsInstant(point.lat, point.lng, address, point.pincode.length === 6 ? point.pincode : undefined);
       geocode.markGeocoded(point.lat, point.lng);
@@ -133,7 +139,9 @@ export function OlaMapPicker({
     if (opened.current) return;
     opened.current = true;
     const current = ++session.current;
-    const live = () => current === session.current && mounted.current;
+    const chosen = choices.current;
+    // A fix counts only while the customer has not set the place meanwhile.
+    const live = () => current === session.current && mounted.current && chosen === choices.current;
     const { initialLat: lat, initialLng: lng, initialAddress: address, initialPincode: pincode } = initial.current;
     const given = finite(lat) && finite(lng);
     const cached = given ? undefined : peekCachedGps();
@@ -178,13 +186,16 @@ export function OlaMapPicker({
 
   const onMove = useCallback(
     (lat: number, lng: number) => {
-      if (!guard.current) geocode.scheduleGeocode(lat, lng);
+      if (guard.current) return;
+      choices.current += 1;
+      geocode.scheduleGeocode(lat, lng);
     },
     [geocode],
   );
 
   const onPlace = useCallback(
     (place: { lat: number; lng: number; address: string; pincode: string; label?: string }) => {
+      choices.current += 1;
       cancelLookup();
       const address = place.address || place.label || '';
       centre(place);
@@ -199,7 +210,8 @@ export function OlaMapPicker({
     if (gpsBusy.current) return;
     gpsBusy.current = true;
     const current = session.current;
-    const live = () => current === session.current && mounted.current;
+    const chosen = choices.current;
+    const live = () => current === session.current && mounted.current && chosen === choices.current;
     try {
       const cached = peekCachedGps();
       if (cached) centre(cached);
