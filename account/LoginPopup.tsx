@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
+import { KeyboardAware } from '@/core/KeyboardAware';
 
 import { LoginForm } from './LoginForm';
 
@@ -21,7 +22,7 @@ export function LoginPopup({ visible, onClose, onSuccess }: Props) {
   };
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root}>
+      <KeyboardAware style={styles.root}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close login" onPress={onClose}>
           <View style={styles.backdrop} />
         </Pressable>
@@ -39,7 +40,7 @@ export function LoginPopup({ visible, onClose, onSuccess }: Props) {
           <Text style={styles.hint}>Order ke liye pehle login karein</Text>
           <LoginForm compact forceShow onSuccess={succeed} />
         </View>
-      </View>
+      </KeyboardAware>
     </Modal>
   );
 }

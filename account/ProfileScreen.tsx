@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/AuthProvider';
 import { COLORS, RADIUS } from '@/core/config';
+import { KeyboardAware } from '@/core/KeyboardAware';
 import { useSupportActions } from '@/support/SupportProvider';
 
 import { LoginForm } from './LoginForm';
@@ -20,47 +21,49 @@ export function ProfileScreen() {
           Account
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {user ? (
-          <View style={styles.card}>
-            <Text style={styles.hello} numberOfLines={1}>{`Hey, ${firstName(user.name)}`}</Text>
-            <Text style={styles.phone}>{`+91 ${user.phone}`}</Text>
-          </View>
-        ) : (
-          <View style={[styles.card, styles.formCard]}>
-            <LoginForm standalone />
-          </View>
-        )}
-        <View style={styles.card}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Help & support"
-            onPress={() => openSupport()}
-            style={styles.row}
-          >
-            <View style={[styles.rowIcon, { backgroundColor: COLORS.primaryLight }]}>
-              <Ionicons name="headset" size={18} color={COLORS.primary} />
+      <KeyboardAware>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {user ? (
+            <View style={styles.card}>
+              <Text style={styles.hello} numberOfLines={1}>{`Hey, ${firstName(user.name)}`}</Text>
+              <Text style={styles.phone}>{`+91 ${user.phone}`}</Text>
             </View>
-            <View style={styles.rowText}>
-              <Text style={styles.rowTitle}>Help & support</Text>
-              <Text style={styles.rowSubtitle}>Ovani AI</Text>
+          ) : (
+            <View style={[styles.card, styles.formCard]}>
+              <LoginForm standalone />
             </View>
-            <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
-          </Pressable>
-        </View>
-        {user ? (
+          )}
           <View style={styles.card}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Log out" onPress={() => void logout()} style={styles.row}>
-              <View style={[styles.rowIcon, { backgroundColor: '#fdecea' }]}>
-                <Ionicons name="log-out-outline" size={18} color={COLORS.deal} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Help & support"
+              onPress={() => openSupport()}
+              style={styles.row}
+            >
+              <View style={[styles.rowIcon, { backgroundColor: COLORS.primaryLight }]}>
+                <Ionicons name="headset" size={18} color={COLORS.primary} />
               </View>
               <View style={styles.rowText}>
-                <Text style={styles.rowTitle}>Log out</Text>
+                <Text style={styles.rowTitle}>Help & support</Text>
+                <Text style={styles.rowSubtitle}>Ovani AI</Text>
               </View>
+              <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
             </Pressable>
           </View>
-        ) : null}
-      </ScrollView>
+          {user ? (
+            <View style={styles.card}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Log out" onPress={() => void logout()} style={styles.row}>
+                <View style={[styles.rowIcon, { backgroundColor: '#fdecea' }]}>
+                  <Ionicons name="log-out-outline" size={18} color={COLORS.deal} />
+                </View>
+                <View style={styles.rowText}>
+                  <Text style={styles.rowTitle}>Log out</Text>
+                </View>
+              </Pressable>
+            </View>
+          ) : null}
+        </ScrollView>
+      </KeyboardAware>
     </SafeAreaView>
   );
 }

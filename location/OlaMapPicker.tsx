@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, RADIUS } from '@/core/config';
+import { KeyboardAware } from '@/core/KeyboardAware';
 import { useLatest } from '@/core/use-latest';
 
 import { getClickGps, getFastGps, getPreciseGps, peekCachedGps } from './device-position';
@@ -266,7 +267,7 @@ export function OlaMapPicker({
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       {/* The sheet is drawn edge to edge, where the window no longer shrinks for the keyboard: the
           bottom panel is lifted above it here. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.root}>
+      <KeyboardAware style={styles.root}>
         <LinearGradient colors={['#FFE98A', '#F8CB46']} style={[styles.top, { paddingTop: insets.top + 10 }]}>
           <View style={styles.leaf}>
             <Ionicons name="leaf" size={18} color={COLORS.primary} />
@@ -319,7 +320,7 @@ export function OlaMapPicker({
             <Text style={styles.confirmText}>{saving ? MAP_PICKER_TEXTS.saving : MAP_PICKER_TEXTS.confirm}</Text>
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAware>
     </Modal>
   );
 }

@@ -18,6 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, OVANI_AVATAR_URL, RADIUS } from '@/core/config';
+import { KeyboardAware } from '@/core/KeyboardAware';
 
 import { ChatBubble } from './ChatBubble';
 import type { ChatItem } from './chat-items';
@@ -51,7 +52,7 @@ export function SupportChatModal() {
 
   return (
     <Modal visible={chat.visible} transparent animationType="slide" statusBarTranslucent onRequestClose={closeSupport}>
-      <View style={styles.root}>
+      <KeyboardAware style={styles.root}>
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close support" onPress={closeSupport} />
         <View
           style={[
@@ -162,7 +163,7 @@ export function SupportChatModal() {
             </View>
           )}
         </View>
-      </View>
+      </KeyboardAware>
     </Modal>
   );
 }
@@ -170,7 +171,9 @@ export function SupportChatModal() {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  // Shrinks to the room above the keyboard rather than reaching past the top of the window.
   panel: {
+    flexShrink: 1,
     backgroundColor: COLORS.pageBg,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -20,7 +20,7 @@ it.each([
   ['a longer query before the server answers', 'rose'],
 ])('runs the local search again for the same text when the pincode changes: %s', (_what, query) => {
   seedProducts([plant(1, 'Rose Desi Red')]);
-  const { result, rerender } = renderHook(({ pin }) => useInlineSearch(query, pin), { initialProps: { pin: '110092' } });
+  const { result, rerender } = renderHook(({ pin }: { pin: string }) => useInlineSearch(query, pin), { initialProps: { pin: '110092' } });
   expect(result.current.map((p) => p.name)).toEqual(['Rose Desi Red']);
 
   // The new pincode's feed seeds its own products.

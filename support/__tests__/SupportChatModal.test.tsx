@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Linking, Pressable, Text } from 'react-native';
 
 import { ASHA, fakeServer, type Call } from '@/core/__tests__/fake-server';
+import { showKeyboardUnder } from '@/core/__tests__/keyboard';
 import { AuthProvider } from '@/core/AuthProvider';
 
 import { SupportChatModal } from '../SupportChatModal';
@@ -122,6 +123,15 @@ it('schedules the next poll only after the previous one has answered', async () 
   expect([polls(), answered]).toEqual([1, 1]);
   await wait(1);
   expect(polls()).toBe(2);
+});
+
+it('keeps the message field above the keyboard of a short phone', async () => {
+  await start(true);
+  fireEvent.press(screen.getByRole('button', { name: 'open general' }));
+  await flush();
+  const { lowestInputBottom, keyboardTop } = showKeyboardUnder(screen.getByLabelText('Type your message...'));
+  await flush();
+  expect(lowestInputBottom()).toBe(keyboardTop);
 });
 
 it('hands a customer who asks for the team over to WhatsApp and a call to the landline', async () => {
