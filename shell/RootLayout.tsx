@@ -41,10 +41,12 @@ export function RootLayout() {
                         <LocationPreload />
                         <MapPreload />
                         <StatusBar style="dark" />
+                        {/* In the flow above the stack, not over it: the screens' headers (the
+                            delivery location, the account button) move down under the bar. */}
+                        <InstallAppNotice />
                         <AppStack />
                         {/* CartFloatingBar */}
                         <SupportChatHost />
-                        <InstallAppNotice />
                         {/* CashfreeInAppPayModal */}
                         <AlertHost />
                       </LocationProvider>
