@@ -109,7 +109,7 @@ function Slides({ width, height }: { width: number; height: number }) {
       {BANNER_SLIDES.map((slide, i) => (
         <Animated.View key={slide.title} style={[StyleSheet.absoluteFill, { opacity: opacity[i] }]} pointerEvents="none">
           <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom[i] }] }]}>
-            <Image source={slide.picture} style={{ width, height }} contentFit="cover" transition={0} />
+            <Image source={slide.picture} style={{ width, height }} contentFit="cover" transition={0} alt="" accessible={false} />
           </Animated.View>
           <LinearGradient
             colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.08)', 'rgba(0,0,0,0.72)']}
@@ -160,7 +160,15 @@ const CategoryCard = memo(function CategoryCard({ card, onSelect }: { card: Bann
       style={({ pressed }) => [styles.card, look.frame ? { borderWidth: 2, borderColor: look.frame } : null, pressed && styles.pressed]}
     >
       {card.image ? (
-        <Image source={{ uri: card.image }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" transition={0} />
+        <Image
+          source={{ uri: card.image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={0}
+          alt=""
+          accessible={false}
+        />
       ) : null}
       <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.65)']} style={styles.cardShade} />
       <View style={[styles.badge, styles[look.place], { backgroundColor: look.background }]}>

@@ -64,7 +64,15 @@ export function SupportChatModal() {
           accessibilityViewIsModal
         >
           <View style={styles.header}>
-            <Image source={{ uri: OVANI_AVATAR_URL }} style={styles.avatar} contentFit="cover" cachePolicy="memory-disk" accessibilityIgnoresInvertColors />
+            <Image
+              source={{ uri: OVANI_AVATAR_URL }}
+              style={styles.avatar}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityIgnoresInvertColors
+              alt=""
+              accessible={false}
+            />
             <View style={styles.headerText}>
               <Text style={styles.title} accessibilityRole="header">
                 Ovani
