@@ -36,7 +36,7 @@ export function ProfileScreen() {
           <View style={styles.card}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Help & support"
+              accessibilityLabel="Help & support, Ovani AI"
               onPress={() => openSupport()}
               style={styles.row}
             >

@@ -14,6 +14,8 @@ export { FOOTER_BAR_H } from './footer-items';
 const INK = '#1c1c1c';
 const PILL = '#F8CB46';
 const PILL_BORDER = '#FFE98A';
+/** An item fills the 42-point strip less its padding; its touch area reaches into both. */
+const ITEM_SLOP = { top: 4, bottom: 6 };
 
 type Route = BottomTabBarProps['state']['routes'][number];
 type Navigation = BottomTabBarProps['navigation'];
@@ -88,6 +90,7 @@ const FooterMenuItem = memo(
         accessibilityState={{ selected: focused }}
         onPress={onPress}
         onLongPress={onLongPress}
+        hitSlop={ITEM_SLOP}
         style={styles.item}
       >
         <View style={[styles.pill, focused && styles.pillSelected]}>

@@ -155,7 +155,8 @@ const CategoryCard = memo(function CategoryCard({ card, onSelect }: { card: Bann
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${card.name}, ${card.badge}`}
+      // In the order the tile shows them: the badge on top, then the name.
+      accessibilityLabel={`${card.badge}, ${card.name}`}
       onPress={() => onSelect(card.slug)}
       style={({ pressed }) => [styles.card, look.frame ? { borderWidth: 2, borderColor: look.frame } : null, pressed && styles.pressed]}
     >

@@ -28,6 +28,8 @@ import { useSupportChat } from './use-support-chat';
 
 const MIN_PANEL_H = 420;
 const CLOSE_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+/** The quick prompts are 32 points tall as drawn. */
+const PROMPT_SLOP = { top: 6, bottom: 6 };
 const keyOf = (item: ChatItem) => item.key;
 
 /** The app's one support conversation, shown above every screen while the support store is visible. */
@@ -114,6 +116,7 @@ export function SupportChatModal() {
                     accessibilityState={{ disabled: sending }}
                     disabled={sending}
                     onPress={() => send(prompt.text)}
+                    hitSlop={PROMPT_SLOP}
                     style={[styles.prompt, sending && styles.dimmed]}
                   >
                     <Text style={styles.promptText}>{prompt.label}</Text>

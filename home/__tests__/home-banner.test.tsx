@@ -48,3 +48,18 @@ it('keeps a zoom per slide: the slide that fades in starts from 1, the one that 
   expect(shown).toBeGreaterThan(1);
   expect(shown).toBeLessThan(1.01);
 });
+
+it.each([
+  ['Indoor Plants', 'indoor'],
+  ['Flowering Plants', 'flowering'],
+])('labels the %s card beginning with the text it shows first', (name, slug) => {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <HomeBanner categories={[{ slug, name }]} sections={[]} onSelect={() => {}} />
+    </SafeAreaProvider>,
+  );
+  const card = screen.getByRole('button');
+  const shown = card.findAll((node) => (node.type as unknown) === 'Text').map((node) => node.props.children as string);
+  expect(shown).toHaveLength(2);
+  expect(card.props.accessibilityLabel).toBe(shown.join(', '));
+});
