@@ -160,7 +160,7 @@ export function LoginForm({ compact = false, standalone = false, forceShow = fal
 
 function LoginOverlay({ phase, welcomeName, onBack }: { phase: Phase; welcomeName: string; onBack(): void }) {
   return (
-    <Modal visible={phase !== 'idle'} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
+    <Modal visible={phase !== 'idle'} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack} aria-label="Login">
       <View style={styles.overlay}>
         <View style={styles.overlayCard} accessibilityLiveRegion="polite">
           {phase === 'success' ? (

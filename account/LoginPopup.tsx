@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
 import { KeyboardAware } from '@/core/KeyboardAware';
+import { useSheetHidesPage } from '@/core/use-sheet';
 
 import { LoginForm } from './LoginForm';
 
@@ -16,12 +17,13 @@ const CLOSE_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** A dialog around the login form, for flows that need a signed-in customer before they go on. */
 export function LoginPopup({ visible, onClose, onSuccess }: Props) {
+  useSheetHidesPage(visible);
   const succeed = () => {
     onSuccess?.();
     onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label="Login">
       <KeyboardAware style={styles.root}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close login" onPress={onClose}>
           <View style={styles.backdrop} />

@@ -37,7 +37,8 @@ export function FooterMenu({ state, descriptors, navigation }: BottomTabBarProps
   return (
     <Animated.View
       testID="footer-menu"
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="Footer menu"
       style={[
         styles.bar,
         {
@@ -48,17 +49,19 @@ export function FooterMenu({ state, descriptors, navigation }: BottomTabBarProps
         },
       ]}
     >
-      {state.routes.map((route) =>
-        TABS_WITHOUT_FOOTER.has(route.name) ? null : (
-          <FooterMenuItem
-            key={route.key}
-            route={route}
-            item={footerItemFor(route.name, descriptors[route.key]?.options.title, user !== null)}
-            focused={route.key === focusedRoute.key}
-            navigation={navigation}
-          />
-        ),
-      )}
+      <View accessibilityRole="tablist" style={styles.items}>
+        {state.routes.map((route) =>
+          TABS_WITHOUT_FOOTER.has(route.name) ? null : (
+            <FooterMenuItem
+              key={route.key}
+              route={route}
+              item={footerItemFor(route.name, descriptors[route.key]?.options.title, user !== null)}
+              focused={route.key === focusedRoute.key}
+              navigation={navigation}
+            />
+          ),
+        )}
+      </View>
     </Animated.View>
   );
 }
@@ -117,7 +120,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
     backgroundColor: '#ffffff',
     borderTopWidth: 3,
     borderTopColor: COLORS.headerYellow,
@@ -127,6 +129,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 12,
   },
+  items: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: {
     paddingHorizontal: 10,

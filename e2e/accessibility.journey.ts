@@ -10,11 +10,13 @@ const MAP_FRAME = 'iframe[title="Map"]';
 async function openSupport(page: Page, subtitle: string | RegExp) {
   await page.getByRole('button', { name: 'Help & support' }).click();
   await page.getByText(subtitle).first().waitFor();
+  // The sheet is a dialog once it has slid in.
+  await page.getByRole('dialog', { name: 'Ovani support chat' }).waitFor();
 }
 
 journey('every screen a signed-out customer reaches passes the WCAG 2.1 AA checks', async ({ open }) => {
   const page = await open('/', { viewport: PHONE, localStorage: SHAKARPUR });
-  await page.getByText('Indoor Plants').first().waitFor();
+  await page.getByText('Frequently ordered items').first().waitFor();
   await page.waitForTimeout(500);
   await expectNoAxeViolations(page, 'home');
 
@@ -35,7 +37,7 @@ journey('every screen a signed-out customer reaches passes the WCAG 2.1 AA check
 
 journey('the map picker passes the WCAG 2.1 AA checks', async ({ open }) => {
   const page = await open('/?openLocation=1', { viewport: PHONE });
-  await page.getByText('Set your location').waitFor();
+  await page.getByRole('dialog', { name: 'Set your location' }).waitFor();
   await page.getByLabel('Pincode', { exact: true }).waitFor();
   await page.waitForTimeout(800);
   await expectNoAxeViolations(page, 'map picker', { exclude: [MAP_FRAME] });

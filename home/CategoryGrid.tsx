@@ -80,7 +80,7 @@ const StripTile = memo(function StripTile({ item }: { item: StripItem }) {
             contentFit="cover"
             cachePolicy="memory-disk"
             transition={0}
-            alt=""
+            accessibilityLabel=""
             accessible={false}
             onError={() => setFailed(true)}
           />

@@ -109,7 +109,7 @@ function Slides({ width, height }: { width: number; height: number }) {
       {BANNER_SLIDES.map((slide, i) => (
         <Animated.View key={slide.title} style={[StyleSheet.absoluteFill, { opacity: opacity[i] }]} pointerEvents="none">
           <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom[i] }] }]}>
-            <Image source={slide.picture} style={{ width, height }} contentFit="cover" transition={0} alt="" accessible={false} />
+            <Image source={slide.picture} style={{ width, height }} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />
           </Animated.View>
           <LinearGradient
             colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.08)', 'rgba(0,0,0,0.72)']}
@@ -167,7 +167,7 @@ const CategoryCard = memo(function CategoryCard({ card, onSelect }: { card: Bann
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={0}
-          alt=""
+          accessibilityLabel=""
           accessible={false}
         />
       ) : null}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, RADIUS } from '@/core/config';
 import { KeyboardAware } from '@/core/KeyboardAware';
+import { useSheetHidesPage } from '@/core/use-sheet';
 import { useLatest } from '@/core/use-latest';
 
 import { getClickGps, getFastGps, getPreciseGps, peekCachedGps } from './device-position';
@@ -99,6 +100,7 @@ export function OlaMapPicker({
   const initial = useLatest({ initialLat, initialLng, initialAddress, initialPincode });
 
   useMapGeocodeListener(geocode, setPin);
+  useSheetHidesPage(visible);
 
   const centre = useCallback(
     (point: Point) => {
@@ -264,7 +266,7 @@ export function OlaMapPicker({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={MAP_PICKER_TEXTS.title}>
       {/* The sheet is drawn edge to edge, where the window no longer shrinks for the keyboard: the
           bottom panel is lifted above it here. */}
       <KeyboardAware style={styles.root}>

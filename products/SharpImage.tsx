@@ -38,7 +38,8 @@ export const SharpImage = memo(function SharpImage({
       priority={priority}
       cachePolicy="memory-disk"
       transition={0}
-      alt={alt}
+      // The web build reads the text from accessibilityLabel alone.
+      accessibilityLabel={alt}
       accessible={alt !== ''}
       recyclingKey={`${recyclingKey}:${showFallback ? 'orig' : 'hd'}`}
       onError={() => {

@@ -39,7 +39,7 @@ export const SiteOfferCard = memo(function SiteOfferCard({ slide, onOpen, flush 
             style={{ width, height: offerPictureHeight(width) }}
             contentFit="contain"
             transition={0}
-            alt=""
+            accessibilityLabel=""
             accessible={false}
           />
         ) : (

@@ -126,7 +126,7 @@ export const SiteOfferSlider = memo(function SiteOfferSlider({ onOpen }: Props) 
                 onPress={() => onOpen(offer.slug)}
                 style={{ width, height }}
               >
-                <Image source={offer.picture} style={{ width, height }} contentFit="contain" transition={0} alt="" accessible={false} />
+                <Image source={offer.picture} style={{ width, height }} contentFit="contain" transition={0} accessibilityLabel="" accessible={false} />
               </Pressable>
             ))}
           </ScrollView>

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import type { ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +20,7 @@ import { ScrollChromeProvider } from '../core/ScrollChromeProvider';
 import { InstallAppNotice } from './InstallAppNotice';
 import { MapPreload } from './MapPreload';
 import { MobileWebShell } from './MobileWebShell';
+import { ScreenMain } from './ScreenMain';
 import { WebStandaloneFix } from './WebStandaloneFix';
 
 /**
@@ -62,9 +64,13 @@ export function RootLayout() {
   );
 }
 
+// The tab group's screens are each a landmark of their own, beside the footer menu's navigation.
+const stackScreenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+  route.name === '(tabs)' ? children : <ScreenMain>{children}</ScreenMain>;
+
 function AppStack() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={stackScreenLayout}>
       <Stack.Screen name="(tabs)" />
       <Stack.Screen name="product/[id]" options={{ presentation: 'card' }} />
       <Stack.Screen name="category/[slug]" />

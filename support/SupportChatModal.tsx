@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, OVANI_AVATAR_URL, RADIUS } from '@/core/config';
 import { KeyboardAware } from '@/core/KeyboardAware';
+import { useSheetHidesPage } from '@/core/use-sheet';
 
 import { ChatBubble } from './ChatBubble';
 import type { ChatItem } from './chat-items';
@@ -51,9 +52,17 @@ export function SupportChatModal() {
   const subtitle = mode === 'order' ? `Dorvik Experts · Order #${orderId ?? ''}` : 'Dorvik Experts · Help & Support';
   const canSend = !sending && typed.trim().length > 0;
   const onlyTyping = chat.items.every((item) => item.typing);
+  useSheetHidesPage(chat.visible);
 
   return (
-    <Modal visible={chat.visible} transparent animationType="slide" statusBarTranslucent onRequestClose={closeSupport}>
+    <Modal
+      visible={chat.visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={closeSupport}
+      aria-label="Ovani support chat"
+    >
       <KeyboardAware style={styles.root}>
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close support" onPress={closeSupport} />
         <View
@@ -72,7 +81,7 @@ export function SupportChatModal() {
               contentFit="cover"
               cachePolicy="memory-disk"
               accessibilityIgnoresInvertColors
-              alt=""
+              accessibilityLabel=""
               accessible={false}
             />
             <View style={styles.headerText}>

@@ -170,7 +170,7 @@ describe('for a screen reader', () => {
       const control = screen.getByRole('button', { name });
       for (let at = control.parent; at; at = at.parent) expect(at).not.toBe(open);
     }
-    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ alt: '', accessible: false });
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ accessibilityLabel: '', accessible: false });
   });
 
   it.each([
