@@ -9,7 +9,7 @@ import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import { useResponsive } from '@/core/use-responsive';
 
-import { productPromo, ratingCountText, sameProductVisual, shortDelivery, starRow, type StarKind } from './card-helpers';
+import { DEAL_BADGE_COLOR, productPromo, ratingCountText, sameProductVisual, shortDelivery, starRow, type StarKind } from './card-helpers';
 import { useCartDispatch, useProductCartQty } from '../cart/CartProvider';
 import { DealClock } from './DealClock';
 import { ProductDualImage } from './ProductDualImage';
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     left: 6,
-    backgroundColor: COLORS.deal,
+    backgroundColor: DEAL_BADGE_COLOR,
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 2,

@@ -7,7 +7,9 @@ import { openLink } from '@/platform/links';
 
 import { callTel, waLink } from './connect-links';
 
-const WHATSAPP_GREEN = '#25D366';
+export const WHATSAPP_GREEN = '#25D366';
+/** White on WhatsApp's green is 2:1; its dark ink reaches 8.8:1 and keeps the green. */
+export const WHATSAPP_INK = '#111B21';
 
 /** WhatsApp and Call buttons that hand the customer over to the store's team outside the app. */
 export const ConnectRow = memo(function ConnectRow({ orderId }: { orderId?: string | null }) {
@@ -19,8 +21,8 @@ export const ConnectRow = memo(function ConnectRow({ orderId }: { orderId?: stri
         onPress={() => void openLink(waLink(orderId))}
         style={({ pressed }) => [styles.button, styles.whatsapp, pressed && styles.pressed]}
       >
-        <Ionicons name="logo-whatsapp" size={16} color="#ffffff" />
-        <Text style={styles.label}>WhatsApp</Text>
+        <Ionicons name="logo-whatsapp" size={16} color={WHATSAPP_INK} />
+        <Text style={[styles.label, styles.whatsappLabel]}>WhatsApp</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -51,4 +53,5 @@ const styles = StyleSheet.create({
   call: { backgroundColor: COLORS.primary },
   pressed: { opacity: 0.8 },
   label: { color: '#ffffff', fontSize: 14, fontWeight: '800' },
+  whatsappLabel: { color: WHATSAPP_INK },
 });
