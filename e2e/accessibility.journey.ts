@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations, journey, PLACES, savedLocationStorage, sessionStorageFor, signIn } from './harness';
@@ -51,4 +52,11 @@ journey('the account tab and the support chat of a signed-in customer pass the W
   await openSupport(page, 'Dorvik Experts · Help & Support');
   await page.getByRole('textbox', { name: 'Type your message...' }).waitFor();
   await expectNoAxeViolations(page, 'support chat, signed in');
+
+  // The page behind the sheet is hidden from screen readers, and the focus returns to the row that opened it.
+  assert.equal(await page.locator('#root').getAttribute('aria-hidden'), 'true');
+  await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('#root').getAttribute('aria-hidden'), null);
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label')?.startsWith('Help & support'));
 });
