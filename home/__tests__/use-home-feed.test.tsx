@@ -9,7 +9,10 @@ type Settle = { resolve(feed: unknown): void; reject(error: Error): void };
 const loads = new Map<string, Settle>();
 const feedFor = (pincode: string) => ({ store: { delivery_badge: pincode }, categories: [], sections: [] });
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
+  jest.useFakeTimers();
   loads.clear();
   jest.mocked(loadHomeInitial).mockImplementation(
     (pincode) => new Promise((resolve, reject) => loads.set(pincode ?? '', { resolve, reject } as Settle)),
