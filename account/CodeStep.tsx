@@ -44,7 +44,7 @@ export const CodeStep = forwardRef<TextInput, Props>(function CodeStep(
         accessibilityLabel="OTP dobara bhejein"
         disabled={busy}
         onPress={onResend}
-        hitSlop={8}
+        hitSlop={14}
         style={styles.resend}
       >
         <Text style={[styles.resendText, busy && styles.dimmed]}>OTP dobara bhejein</Text>

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { COLORS, RADIUS } from '@/core/config';
+import { useLatest } from '@/core/use-latest';
 
 import { LoginInputs } from './LoginInputs';
 import { LOGIN_FORM_MESSAGES, loginFailureMessage, loginInputError } from './login-rules';
@@ -34,9 +35,35 @@ export function LoginForm({ compact = false, standalone = false, forceShow = fal
   const [welcomeName, setWelcomeName] = useState('');
   const [error, setError] = useState('');
   const busy = phase !== 'idle';
+  // Kept in a ref as well as in state: two taps in one frame both see the state of before.
+  const busyRef = useRef(false);
+  // Grows when the customer ends a wait with Back: the answer of the abandoned request is dropped.
+  const attempt = useRef(0);
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; finish: () => Promise<void> } | null>(null);
+  const loginRef = useLatest(login);
+
+  // A form that goes away during the success hold still hands the login to the session store
+  // (the server has signed the customer in), but runs no `onSuccess`: the flow it served is gone.
+  useEffect(
+    () => () => {
+      attempt.current += 1;
+      const held = pending.current;
+      pending.current = null;
+      if (held) {
+        clearTimeout(held.timer);
+        void held.finish();
+      }
+    },
+    [],
+  );
+
+  const endBusy = () => {
+    busyRef.current = false;
+    setPhase('idle');
+  };
 
   const handleLogin = async (resend = false) => {
-    if (busy) return;
+    if (busyRef.current) return;
     const input = resend ? { ...fields, codeRequested: false } : fields;
     setError('');
     const invalid = loginInputError(input, LOGIN_FORM_MESSAGES);
@@ -45,33 +72,47 @@ export function LoginForm({ compact = false, standalone = false, forceShow = fal
       return;
     }
     Keyboard.dismiss();
+    busyRef.current = true;
+    const mine = ++attempt.current;
     setPhase('loading');
     try {
       const step = await runLoginStep(input);
+      if (mine !== attempt.current) return;
       if (step.kind === 'code-sent') {
         fields.markCodeRequested();
-        setPhase('idle');
+        endBusy();
         return;
       }
       if (step.kind === 'incomplete') {
-        setPhase('idle');
+        endBusy();
         setError(LOGIN_FORM_MESSAGES.incomplete);
         return;
       }
       const { token, user: signedIn } = step.session;
       setWelcomeName(signedIn.name.trim());
       setPhase('success');
-      // The timer is not cancelled when the form goes away: the server has signed the customer in.
-      setTimeout(() => {
-        void login(token, signedIn).then(() => {
-          setPhase('idle');
+      const finish = () => loginRef.current(token, signedIn);
+      const timer = setTimeout(() => {
+        pending.current = null;
+        void finish().then(() => {
+          if (mine !== attempt.current) return;
+          endBusy();
           onSuccess?.();
         });
       }, LOGIN_SUCCESS_HOLD_MS);
+      pending.current = { timer, finish };
     } catch (failure) {
-      setPhase('idle');
+      if (mine !== attempt.current) return;
+      endBusy();
       setError(loginFailureMessage(failure, LOGIN_FORM_MESSAGES));
     }
+  };
+
+  // Back ends a wait for the server (its late answer is dropped); the short success hold runs out.
+  const abandonWait = () => {
+    if (phase !== 'loading') return;
+    attempt.current += 1;
+    endBusy();
   };
 
   if (user && phase === 'idle' && !forceShow) return null;
@@ -112,14 +153,14 @@ export function LoginForm({ compact = false, standalone = false, forceShow = fal
       >
         <Text style={styles.buttonText}>Login</Text>
       </Pressable>
-      <LoginOverlay phase={phase} welcomeName={welcomeName} />
+      <LoginOverlay phase={phase} welcomeName={welcomeName} onBack={abandonWait} />
     </View>
   );
 }
 
-function LoginOverlay({ phase, welcomeName }: { phase: Phase; welcomeName: string }) {
+function LoginOverlay({ phase, welcomeName, onBack }: { phase: Phase; welcomeName: string; onBack(): void }) {
   return (
-    <Modal visible={phase !== 'idle'} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal visible={phase !== 'idle'} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack} aria-label="Login">
       <View style={styles.overlay}>
         <View style={styles.overlayCard} accessibilityLiveRegion="polite">
           {phase === 'success' ? (

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
+import { KeyboardAware } from '@/core/KeyboardAware';
+import { useSheetHidesPage } from '@/core/use-sheet';
 
 import { LoginForm } from './LoginForm';
 
@@ -15,13 +17,14 @@ const CLOSE_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** A dialog around the login form, for flows that need a signed-in customer before they go on. */
 export function LoginPopup({ visible, onClose, onSuccess }: Props) {
+  useSheetHidesPage(visible);
   const succeed = () => {
     onSuccess?.();
     onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label="Login">
+      <KeyboardAware style={styles.root}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close login" onPress={onClose}>
           <View style={styles.backdrop} />
         </Pressable>
@@ -39,7 +42,7 @@ export function LoginPopup({ visible, onClose, onSuccess }: Props) {
           <Text style={styles.hint}>Order ke liye pehle login karein</Text>
           <LoginForm compact forceShow onSuccess={succeed} />
         </View>
-      </View>
+      </KeyboardAware>
     </Modal>
   );
 }

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/AuthProvider';
 import { COLORS, RADIUS } from '@/core/config';
+import { KeyboardAware } from '@/core/KeyboardAware';
 import { goBackOrHome } from '@/core/navigation';
 
 import { LoginInputs } from './LoginInputs';
@@ -41,8 +42,11 @@ export function LoginScreen() {
     else goBackOrHome(router, PROFILE_HREF);
   };
 
+  // Kept in a ref as well as in state: two taps in one frame both see the state of before.
+  const busyRef = useRef(false);
+
   const finishLogin = async (resend = false) => {
-    if (busy || success) return;
+    if (busyRef.current || success) return;
     const input = resend ? { ...fields, codeRequested: false } : fields;
     setError('');
     setSuccess('');
@@ -52,6 +56,7 @@ export function LoginScreen() {
       return;
     }
     Keyboard.dismiss();
+    busyRef.current = true;
     setBusy(true);
     try {
       const step = await runLoginStep(input);
@@ -68,6 +73,7 @@ export function LoginScreen() {
     } catch (failure) {
       setError(loginFailureMessage(failure, LOGIN_SCREEN_MESSAGES));
     } finally {
+      busyRef.current = false;
       setBusy(false);
     }
   };
@@ -88,47 +94,49 @@ export function LoginScreen() {
           <Ionicons name="close" size={22} color={COLORS.text} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} accessibilityRole="header">
-          🌿 Dorvik
-        </Text>
-        <Text style={styles.lead}>Website jaisa — naam + number se direct login</Text>
+      <KeyboardAware>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading} accessibilityRole="header">
+            🌿 Dorvik
+          </Text>
+          <Text style={styles.lead}>Website jaisa — naam + number se direct login</Text>
 
-        {error ? (
-          <View style={[styles.box, styles.errorBox]} accessibilityRole="alert">
-            <Ionicons name="alert-circle" size={18} color={COLORS.deal} />
-            <Text style={[styles.boxText, styles.errorText]}>{error}</Text>
-          </View>
-        ) : null}
-        {success ? (
-          <View style={[styles.box, styles.successBox]} accessibilityLiveRegion="polite">
-            <Ionicons name="checkmark-circle" size={18} color={COLORS.primary} />
-            <Text style={[styles.boxText, styles.successText]}>{success}</Text>
-          </View>
-        ) : null}
+          {error ? (
+            <View style={[styles.box, styles.errorBox]} accessibilityRole="alert">
+              <Ionicons name="alert-circle" size={18} color={COLORS.deal} />
+              <Text style={[styles.boxText, styles.errorText]}>{error}</Text>
+            </View>
+          ) : null}
+          {success ? (
+            <View style={[styles.box, styles.successBox]} accessibilityLiveRegion="polite">
+              <Ionicons name="checkmark-circle" size={18} color={COLORS.primary} />
+              <Text style={[styles.boxText, styles.successText]}>{success}</Text>
+            </View>
+          ) : null}
 
-        <LoginInputs
-          fields={fields}
-          nameLabel="Your Name"
-          phoneLabel="Mobile Number"
-          autoFocus
-          busy={locked}
-          onSubmit={submit}
-          onResend={() => void finishLogin(true)}
-          inputStyle={styles.input}
-        />
+          <LoginInputs
+            fields={fields}
+            nameLabel="Your Name"
+            phoneLabel="Mobile Number"
+            autoFocus
+            busy={locked}
+            onSubmit={submit}
+            onResend={() => void finishLogin(true)}
+            inputStyle={styles.input}
+          />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-          accessibilityState={{ disabled: locked, busy }}
-          disabled={locked}
-          onPress={submit}
-          style={({ pressed }) => [styles.button, (pressed || locked) && styles.buttonPressed]}
-        >
-          {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.buttonText}>Continue</Text>}
-        </Pressable>
-      </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Continue"
+            accessibilityState={{ disabled: locked, busy }}
+            disabled={locked}
+            onPress={submit}
+            style={({ pressed }) => [styles.button, (pressed || locked) && styles.buttonPressed]}
+          >
+            {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.buttonText}>Continue</Text>}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAware>
     </SafeAreaView>
   );
 }

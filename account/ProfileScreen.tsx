@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth, type User } from '@/core/AuthProvider';
 import { COLORS, RADIUS } from '@/core/config';
+import { KeyboardAware } from '@/core/KeyboardAware';
 import { useScrollHideProps } from '@/core/ScrollChromeProvider';
 import { useResponsive } from '@/core/use-responsive';
 import { useLocation } from '@/location/LocationProvider';
@@ -43,22 +44,24 @@ function SignedOut() {
   const { openSupport } = useSupportActions();
   const { bottomFloatPad } = useResponsive();
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomFloatPad }]} keyboardShouldPersistTaps="handled">
-      <View style={[styles.card, styles.formCard]}>
-        <LoginForm standalone />
-      </View>
-      <View style={styles.card}>
-        <ListRow
-          icon="headset"
-          tint={COLORS.primary}
-          background={COLORS.primaryLight}
-          title="Help & support"
-          subtitle="Ovani AI"
-          onPress={() => openSupport()}
-          last
-        />
-      </View>
-    </ScrollView>
+    <KeyboardAware>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomFloatPad }]} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, styles.formCard]}>
+          <LoginForm standalone />
+        </View>
+        <View style={styles.card}>
+          <ListRow
+            icon="headset"
+            tint={COLORS.primary}
+            background={COLORS.primaryLight}
+            title="Help & support"
+            subtitle="Ovani AI"
+            onPress={() => openSupport()}
+            last
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAware>
   );
 }
 

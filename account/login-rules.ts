@@ -77,14 +77,19 @@ export function loginFailureMessage(error: unknown, messages: LoginMessages): st
   return error instanceof Error && error.message ? error.message : messages.failed;
 }
 
+// URL parsers drop tabs and line breaks anywhere in an address before reading it.
+const URL_IGNORED = /[\t\n\r]/g;
+
 /**
  * The in-app path to go to after signing in, or null. Only a path on this app ("/…") is taken:
- * "//host" and full addresses would leave the app, and browsers read "/\host" as "//host".
+ * "//host" and full addresses would leave the app, browsers read "/\host" as "//host", and
+ * "/\t/host" is "//host" once the tab is dropped.
  */
 export function resolveRedirect(param: unknown): string | null {
   const value: unknown = Array.isArray(param) ? param[0] : param;
   if (typeof value !== 'string' || !value) return null;
-  return value.startsWith('/') && !value.startsWith('//') && !value.startsWith('/\\') ? value : null;
+  const read = value.replace(URL_IGNORED, '');
+  return read.startsWith('/') && !read.startsWith('//') && !read.startsWith('/\\') ? read : null;
 }
 
 /** The line that tells the customer where the code went. */

@@ -14,6 +14,8 @@ export { FOOTER_BAR_H } from './footer-items';
 const INK = '#1c1c1c';
 const PILL = '#F8CB46';
 const PILL_BORDER = '#FFE98A';
+/** An item fills the 42-point strip less its padding; its touch area reaches into both. */
+const ITEM_SLOP = { top: 4, bottom: 6 };
 
 type Route = BottomTabBarProps['state']['routes'][number];
 type Navigation = BottomTabBarProps['navigation'];
@@ -35,7 +37,8 @@ export function FooterMenu({ state, descriptors, navigation }: BottomTabBarProps
   return (
     <Animated.View
       testID="footer-menu"
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="Footer menu"
       style={[
         styles.bar,
         {
@@ -46,17 +49,19 @@ export function FooterMenu({ state, descriptors, navigation }: BottomTabBarProps
         },
       ]}
     >
-      {state.routes.map((route) =>
-        TABS_WITHOUT_FOOTER.has(route.name) ? null : (
-          <FooterMenuItem
-            key={route.key}
-            route={route}
-            item={footerItemFor(route.name, descriptors[route.key]?.options.title, user !== null)}
-            focused={route.key === focusedRoute.key}
-            navigation={navigation}
-          />
-        ),
-      )}
+      <View accessibilityRole="tablist" style={styles.items}>
+        {state.routes.map((route) =>
+          TABS_WITHOUT_FOOTER.has(route.name) ? null : (
+            <FooterMenuItem
+              key={route.key}
+              route={route}
+              item={footerItemFor(route.name, descriptors[route.key]?.options.title, user !== null)}
+              focused={route.key === focusedRoute.key}
+              navigation={navigation}
+            />
+          ),
+        )}
+      </View>
     </Animated.View>
   );
 }
@@ -88,6 +93,7 @@ const FooterMenuItem = memo(
         accessibilityState={{ selected: focused }}
         onPress={onPress}
         onLongPress={onLongPress}
+        hitSlop={ITEM_SLOP}
         style={styles.item}
       >
         <View style={[styles.pill, focused && styles.pillSelected]}>
@@ -114,7 +120,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
     backgroundColor: '#ffffff',
     borderTopWidth: 3,
     borderTopColor: COLORS.headerYellow,
@@ -124,6 +129,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 12,
   },
+  items: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: {
     paddingHorizontal: 10,

@@ -13,6 +13,10 @@ interface Props {
  * resizes for the keyboard (and a Modal ignores adjustResize): every input screen and sheet wraps
  * its content in this, which pads its bottom by the keyboard's height so the focused field stays
  * above it. On the web the browser moves the page itself and this is a plain view.
+ *
+ * React Native's own container is enough here: every user wraps a window-tall box (a screen, or
+ * a Modal's root), so the padding it computes from its frame and the keyboard's top is the
+ * keyboard's overlap. A boxed-in user passes the height of what sits above it as `offset`.
  */
 export function KeyboardAware({ children, style, offset = 0 }: Props) {
   return (

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { createSandbox, type SandboxOptions } from '../sandbox/server';
@@ -255,4 +257,25 @@ async function saveScreenshots(name: string, contexts: BrowserContext[]): Promis
       await page.screenshot({ path: path.join(ARTIFACTS, `${slug}-${n++}.png`), fullPage: true }).catch(() => undefined);
     }
   }
+}
+
+/** The WCAG 2.1 A and AA rules of axe-core. */
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Runs axe-core over what the page shows now (an open sheet included) and fails with one line per
+ * critical or serious violation of the WCAG 2.1 A and AA rules, naming the elements at fault.
+ * `exclude` leaves out parts the app does not draw (a third-party frame).
+ */
+export async function expectNoAxeViolations(page: Page, label: string, options: { exclude?: string[] } = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  if (grave.length === 0) return;
+  const lines = grave.map((v) => {
+    const nodes = v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`.trim());
+    return `- ${v.id} (${v.impact}, ${v.nodes.length}×): ${v.help}\n    ${nodes.join('\n    ')}`;
+  });
+  throw new Error(`${label}: ${grave.length} accessibility violation(s)\n${lines.join('\n')}`);
 }

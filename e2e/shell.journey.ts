@@ -39,3 +39,26 @@ journey('the sandbox build talks only to the sandbox', async ({ context }) => {
   assert.deepEqual(outside, [], 'requests left the sandbox');
   assert.ok(urls.some((url) => url.includes('/svc/google/maps/api/geocode/json?latlng=')), 'the app geocoded through the stand-in');
 });
+
+journey('on an Android browser the install bar leaves the delivery location and the account button uncovered', async ({ open }) => {
+  const page = await open('/', {
+    viewport: { width: 390, height: 844 },
+    extra: { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36' },
+  });
+  const bar = page.getByText('Dorvik app se aur tez order karein');
+  await bar.waitFor();
+  const barBox = await page.getByRole('button', { name: 'Not now' }).evaluate((el) => el.parentElement!.getBoundingClientRect().toJSON());
+  for (const control of [page.getByRole('button', { name: /Change delivery location$/ }), page.getByRole('button', { name: 'Account', exact: true })]) {
+    await control.waitFor();
+    const box = (await control.boundingBox())!;
+    assert.ok(box.y >= barBox.bottom, `${JSON.stringify(box)} lies under the bar ${JSON.stringify(barBox)}`);
+    // The topmost element at the control's centre is the control itself.
+    const hit = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    assert.ok(hit, 'the control can be pressed');
+  }
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await bar.waitFor({ state: 'detached' });
+});

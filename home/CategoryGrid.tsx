@@ -80,6 +80,8 @@ const StripTile = memo(function StripTile({ item }: { item: StripItem }) {
             contentFit="cover"
             cachePolicy="memory-disk"
             transition={0}
+            accessibilityLabel=""
+            accessible={false}
             onError={() => setFailed(true)}
           />
         ) : (

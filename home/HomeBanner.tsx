@@ -59,7 +59,8 @@ function Slides({ width, height }: { width: number; height: number }) {
   const [current, setCurrent] = useState(0);
   const [{ opacity, zoom, progress }] = useState(() => ({
     opacity: BANNER_SLIDES.map((_, i) => new Animated.Value(i === 0 ? 1 : 0)),
-    zoom: new Animated.Value(1),
+    // One zoom per slide: the slide fading in starts from 1 while the one fading out keeps its zoom.
+    zoom: BANNER_SLIDES.map(() => new Animated.Value(1)),
     progress: new Animated.Value(0),
   }));
 
@@ -75,15 +76,16 @@ function Slides({ width, height }: { width: number; height: number }) {
     };
     const show = (i: number) => {
       setCurrent(i);
-      zoom.setValue(1);
       run(
         Animated.parallel([
-          Animated.timing(zoom, { toValue: ZOOM_TO, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: canUseNativeDriver }),
+          Animated.timing(zoom[i], { toValue: ZOOM_TO, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: canUseNativeDriver }),
           Animated.timing(progress, { toValue: (i + 1) / BANNER_SLIDES.length, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }),
         ]),
         () => {
           const next = (i + 1) % BANNER_SLIDES.length;
           if (next === 0) progress.setValue(0);
+          // Still hidden: its zoom of the last round goes back to the start before it fades in.
+          zoom[next].setValue(1);
           run(
             Animated.parallel([
               Animated.timing(opacity[i], { toValue: 0, duration: BANNER_FADE_MS, useNativeDriver: canUseNativeDriver }),
@@ -106,8 +108,8 @@ function Slides({ width, height }: { width: number; height: number }) {
     <View style={{ width, height }} accessibilityLabel={`${KICKER}: ${BANNER_SLIDES[current].title}`}>
       {BANNER_SLIDES.map((slide, i) => (
         <Animated.View key={slide.title} style={[StyleSheet.absoluteFill, { opacity: opacity[i] }]} pointerEvents="none">
-          <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
-            <Image source={slide.picture} style={{ width, height }} contentFit="cover" transition={0} />
+          <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom[i] }] }]}>
+            <Image source={slide.picture} style={{ width, height }} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />
           </Animated.View>
           <LinearGradient
             colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.08)', 'rgba(0,0,0,0.72)']}
@@ -153,12 +155,21 @@ const CategoryCard = memo(function CategoryCard({ card, onSelect }: { card: Bann
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${card.name}, ${card.badge}`}
+      // In the order the tile shows them: the badge on top, then the name.
+      accessibilityLabel={`${card.badge}, ${card.name}`}
       onPress={() => onSelect(card.slug)}
       style={({ pressed }) => [styles.card, look.frame ? { borderWidth: 2, borderColor: look.frame } : null, pressed && styles.pressed]}
     >
       {card.image ? (
-        <Image source={{ uri: card.image }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" transition={0} />
+        <Image
+          source={{ uri: card.image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={0}
+          accessibilityLabel=""
+          accessible={false}
+        />
       ) : null}
       <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.65)']} style={styles.cardShade} />
       <View style={[styles.badge, styles[look.place], { backgroundColor: look.background }]}>

@@ -85,7 +85,7 @@ export const HomeHeader = memo(function HomeHeader({
           style={styles.input}
         />
         {searchQuery ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onSearchClear} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onSearchClear} hitSlop={13}>
             <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />
           </Pressable>
         ) : (

@@ -17,6 +17,9 @@ interface HeaderProps {
   cover?: boolean;
 }
 
+/** "see all" is a 24-point pill: its touch area reaches 44 points. */
+const SEE_ALL_SLOP = { top: 10, bottom: 10, left: 4, right: 4 };
+
 /** A shelf's heading; the cover variant sits on a light green band with a green line below. */
 export const ProductSectionHeader = memo(function ProductSectionHeader({ title, onSeeAll, cover = false }: HeaderProps) {
   return (
@@ -25,7 +28,7 @@ export const ProductSectionHeader = memo(function ProductSectionHeader({ title, 
         {title}
       </Text>
       {onSeeAll ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`See all ${title}`} onPress={onSeeAll} style={styles.seeAll} hitSlop={6}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`See all ${title}`} onPress={onSeeAll} style={styles.seeAll} hitSlop={SEE_ALL_SLOP}>
           <Text style={styles.seeAllText}>see all</Text>
           <Ionicons name="chevron-forward" size={13} color={COLORS.primary} />
         </Pressable>

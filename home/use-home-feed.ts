@@ -66,9 +66,9 @@ export function useHomeFeed(): HomeFeed {
   }, []);
 
   const load = useCallback(async (pincode: string, refresh: boolean) => {
-    setError('');
     // Replies for a pincode the customer has since left would show that pincode's delivery badges.
     const stillWanted = () => alive.current && (wanted.current === null || wanted.current === pincode);
+    if (stillWanted()) setError('');
     try {
       if (!refresh && cacheReadAtMount.current) {
         cacheReadAtMount.current = false;
@@ -80,10 +80,8 @@ export function useHomeFeed(): HomeFeed {
         }
       }
       const fresh = await loadHomeInitial(pincode || undefined, refresh);
-      if (!stillWanted()) {
-        if (alive.current) setRefreshing(false);
-        return;
-      }
+      // The wanted load, still running, ends the pull spinner itself.
+      if (!stillWanted()) return;
       setFeed(fresh);
       setError('');
       setLoading(false);
@@ -100,7 +98,8 @@ export function useHomeFeed(): HomeFeed {
           .catch(() => undefined);
       });
     } catch (failure) {
-      if (!alive.current) return;
+      // Only the wanted load's failure is the customer's concern.
+      if (!stillWanted()) return;
       log.error('Home load error', failure);
       setError(failure instanceof Error && failure.message ? failure.message : 'Home load failed');
       setLoading(false);

@@ -24,7 +24,8 @@ export function useInlineSearch(query: string, pincode: string): Product[] {
   const trimmed = query.trim();
   const pin = pincode.trim();
   const key = `${pin}|${trimmed}`;
-  const local = useMemo(() => (trimmed ? searchLocalProducts(trimmed) : NO_RESULTS), [trimmed]);
+  // Read again for a new pincode too: its feed has seeded the cache with that pincode's products.
+  const local = useMemo(() => (trimmed ? searchLocalProducts(trimmed) : NO_RESULTS), [key]); // eslint-disable-line react-hooks/exhaustive-deps
   const [answer, setAnswer] = useState<ServerAnswer | null>(null);
 
   useEffect(() => {

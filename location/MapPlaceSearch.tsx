@@ -185,7 +185,7 @@ export function MapPlaceSearch({ locationBias, onSelect, onClear, variant = 'ove
         {loading ? (
           <ActivityIndicator size="small" color={COLORS.primary} />
         ) : query ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onClearPress} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onClearPress} hitSlop={13}>
             <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />
           </Pressable>
         ) : null}

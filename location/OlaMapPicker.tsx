@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, RADIUS } from '@/core/config';
+import { KeyboardAware } from '@/core/KeyboardAware';
+import { useSheetHidesPage } from '@/core/use-sheet';
 import { useLatest } from '@/core/use-latest';
 
 import { getClickGps, getFastGps, getPreciseGps, peekCachedGps } from './device-position';
@@ -89,10 +91,16 @@ export function OlaMapPicker({
   const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const opened = useRef(false);
   const session = useRef(0);
+  /**
+   * Raised whenever the customer sets the place (a chosen place, a typed address found, a drag):
+   * a device fix that arrives after that is late and moves nothing.
+   */
+  const choices = useRef(0);
   const mounted = useRef(true);
   const initial = useLatest({ initialLat, initialLng, initialAddress, initialPincode });
 
   useMapGeocodeListener(geocode, setPin);
+  useSheetHidesPage(visible);
 
   const centre = useCallback(
     (point: Point) => {
@@ -111,6 +119,7 @@ export function OlaMapPicker({
 
   const onAddressResolved = useCallback(
     (point: SettledPoint, address: string) => {
+      choices.current += 1;
       centre(point);
       geocode.setCoordsInstant(point.lat, point.lng, address, point.pincode.length === 6 ? point.pincode : undefined);
       geocode.markGeocoded(point.lat, point.lng);
@@ -133,7 +142,9 @@ export function OlaMapPicker({
     if (opened.current) return;
     opened.current = true;
     const current = ++session.current;
-    const live = () => current === session.current && mounted.current;
+    const chosen = choices.current;
+    // A fix counts only while the customer has not set the place meanwhile.
+    const live = () => current === session.current && mounted.current && chosen === choices.current;
     const { initialLat: lat, initialLng: lng, initialAddress: address, initialPincode: pincode } = initial.current;
     const given = finite(lat) && finite(lng);
     const cached = given ? undefined : peekCachedGps();
@@ -178,13 +189,16 @@ export function OlaMapPicker({
 
   const onMove = useCallback(
     (lat: number, lng: number) => {
-      if (!guard.current) geocode.scheduleGeocode(lat, lng);
+      if (guard.current) return;
+      choices.current += 1;
+      geocode.scheduleGeocode(lat, lng);
     },
     [geocode],
   );
 
   const onPlace = useCallback(
     (place: { lat: number; lng: number; address: string; pincode: string; label?: string }) => {
+      choices.current += 1;
       cancelLookup();
       const address = place.address || place.label || '';
       centre(place);
@@ -199,7 +213,8 @@ export function OlaMapPicker({
     if (gpsBusy.current) return;
     gpsBusy.current = true;
     const current = session.current;
-    const live = () => current === session.current && mounted.current;
+    const chosen = choices.current;
+    const live = () => current === session.current && mounted.current && chosen === choices.current;
     try {
       const cached = peekCachedGps();
       if (cached) centre(cached);
@@ -251,10 +266,10 @@ export function OlaMapPicker({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={MAP_PICKER_TEXTS.title}>
       {/* The sheet is drawn edge to edge, where the window no longer shrinks for the keyboard: the
           bottom panel is lifted above it here. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.root}>
+      <KeyboardAware style={styles.root}>
         <LinearGradient colors={['#FFE98A', '#F8CB46']} style={[styles.top, { paddingTop: insets.top + 10 }]}>
           <View style={styles.leaf}>
             <Ionicons name="leaf" size={18} color={COLORS.primary} />
@@ -307,7 +322,7 @@ export function OlaMapPicker({
             <Text style={styles.confirmText}>{saving ? MAP_PICKER_TEXTS.saving : MAP_PICKER_TEXTS.confirm}</Text>
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAware>
     </Modal>
   );
 }

@@ -47,6 +47,9 @@ export interface MapGeocode {
 /** The address shown when no service could name the point. */
 export const coordinatesText = (lat: number, lng: number) => `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
 
+// A point of NaN or infinity (a damaged fix or message) is no place: the pin ignores it.
+const isPoint = (lat: number, lng: number) => Number.isFinite(lat) && Number.isFinite(lng);
+
 export function createMapGeocode(deps: MapGeocodeDeps): MapGeocode {
   let state: PinState = { ...INITIAL_PIN };
   let listener: PinListener | null = null;
@@ -75,6 +78,7 @@ export function createMapGeocode(deps: MapGeocodeDeps): MapGeocode {
   };
 
   async function flushGeocode(lat: number, lng: number, force = false): Promise<void> {
+    if (!isPoint(lat, lng)) return;
     cancelPause();
     if (!force && lastLooked && deps.distanceMeters(lastLooked.lat, lastLooked.lng, lat, lng) < SAME_SPOT_M) {
       supersede();
@@ -122,14 +126,16 @@ export function createMapGeocode(deps: MapGeocodeDeps): MapGeocode {
       notify();
     },
     setCoordsInstant(lat, lng, address, pincode) {
+      if (!isPoint(lat, lng)) return;
       cancelPause();
       supersede();
       set({ lat, lng, address: address ?? state.address, pincode: pincode ?? state.pincode, loading: false });
     },
     markGeocoded(lat, lng) {
-      lastLooked = { lat, lng };
+      if (isPoint(lat, lng)) lastLooked = { lat, lng };
     },
     scheduleGeocode(lat, lng) {
+      if (!isPoint(lat, lng)) return;
       set({ lat, lng });
       cancelPause();
       pauseTimer = setTimeout(() => {

@@ -27,6 +27,8 @@ export function usePlaceSearch(bias?: Point): PlaceSearch {
   const [open, setOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const request = useRef(0);
+  /** The query the list belongs to. */
+  const listedFor = useRef('');
   const biasLat = bias?.lat;
   const biasLng = bias?.lng;
 
@@ -37,7 +39,19 @@ export function usePlaceSearch(bias?: Point): PlaceSearch {
 
   const setQuery = useCallback((next: string) => {
     setQueryText(next);
-    if (next.trim().length >= MIN_QUERY_LENGTH) return;
+    const trimmed = next.trim();
+    if (trimmed.length >= MIN_QUERY_LENGTH) {
+      // A new query loads from this moment: no empty line during the pause, and the last query's
+      // entries go rather than stand for this one.
+      if (trimmed !== listedFor.current) {
+        request.current += 1;
+        listedFor.current = trimmed;
+        setSuggestions([]);
+        setLoading(true);
+      }
+      return;
+    }
+    listedFor.current = '';
     // Too short to ask: the pending pause goes and the list closes at once.
     cancelTimer();
     setSuggestions([]);
@@ -75,6 +89,7 @@ export function usePlaceSearch(bias?: Point): PlaceSearch {
   const clear = useCallback(() => {
     cancelTimer();
     request.current += 1;
+    listedFor.current = '';
     setQueryText('');
     setSuggestions([]);
     setLoading(false);

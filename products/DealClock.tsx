@@ -1,9 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '@/core/config';
-
-import { dealSecondsLeft, formatDealClock } from './card-helpers';
+import { DEAL_BADGE_COLOR, dealSecondsLeft, formatDealClock } from './card-helpers';
 import { useDealNow } from './deal-clock';
 
 interface Props {
@@ -22,6 +20,6 @@ export const DealClock = memo(function DealClock({ productId, compact = false }:
 });
 
 const styles = StyleSheet.create({
-  clock: { color: COLORS.deal, fontSize: 11, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  clock: { color: DEAL_BADGE_COLOR, fontSize: 11, fontWeight: '700', fontVariant: ['tabular-nums'] },
   compact: { fontSize: 10 },
 });

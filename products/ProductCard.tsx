@@ -9,11 +9,14 @@ import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import { useResponsive } from '@/core/use-responsive';
 
-import { productPromo, ratingCountText, sameProductVisual, shortDelivery, starRow, type StarKind } from './card-helpers';
+import { DEAL_BADGE_COLOR, productPromo, ratingCountText, sameProductVisual, shortDelivery, starRow, type StarKind } from './card-helpers';
 import { useCartDispatch, useProductCartQty } from '../cart/CartProvider';
 import { DealClock } from './DealClock';
 import { ProductDualImage } from './ProductDualImage';
 import { useAddToCartFly } from '../cart/use-add-to-cart-fly';
+
+/** The card's rows have fixed heights: a large system font grows their texts only this far. */
+const CARD_FONT_SCALE_CAP = 1.2;
 
 export interface ProductCardProps {
   product: Product;
@@ -29,6 +32,16 @@ const STAR_ICON: Record<StarKind, 'star' | 'star-half' | 'star-outline'> = {
   empty: 'star-outline',
 };
 const STAR_COLOR = '#f59e0b';
+/** The smallest touch area of a control, in points. */
+const MIN_TOUCH = 44;
+/** The stepper's − and + are 26 to 28 points wide as drawn. */
+const STEP_SIDE_SLOP = 9;
+
+/** The touch area above and below a control of `height` that makes it 44 tall. */
+function reachFor(height: number) {
+  const v = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  return { top: v, bottom: v };
+}
 const PALE = '#f3f4f6';
 
 /** A name from a damaged record (an object, say) would crash the text view: only text and numbers show. */
@@ -61,83 +74,91 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
   const name = displayName(product.name);
   const s = compact ? small : regular;
 
+  // The open action and the cart row are siblings: a screen reader meets two controls, never one
+  // inside the other.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => {
-        seedProduct(product);
-        onPress?.();
-      }}
-      style={({ pressed }) => [
-        styles.card,
-        stretches ? styles.stretch : { width: refWidth, marginRight: 10 },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={[styles.picture, { height: pictureHeight }]}>
-        <ProductDualImage
-          product={product}
-          style={StyleSheet.absoluteFill}
-          initialDelayMs={2400}
-          primaryHoldMs={3500}
-          secondaryHoldMs={3000}
-        />
-        {/* Without a discount the badge only keeps its place: hidden from screen readers too. */}
-        <View style={[styles.discountBadge, discount > 0 ? null : styles.invisible]} aria-hidden={discount <= 0}>
-          <Text style={[styles.discountText, s.badgeText]} maxFontSizeMultiplier={1.2}>{`${discount > 0 ? discount : 0}% OFF`}</Text>
-        </View>
-        <View style={[styles.deliveryBadge, { maxWidth: refWidth * 0.7 }]}>
-          <Ionicons name="bicycle" size={compact ? 10 : 12} color={COLORS.primary} />
-          <Text style={[styles.deliveryText, s.badgeText]} maxFontSizeMultiplier={1.2} numberOfLines={1}>
-            {shortDelivery(product.delivery_badge)}
-          </Text>
-        </View>
-      </View>
-
-      <View style={styles.body}>
-        <View style={s.promoRow}>{promo.sponsored ? <Text style={[styles.sponsored, s.tiny]} maxFontSizeMultiplier={1.2}>Sponsored</Text> : null}</View>
-        <View style={s.promoRow}>
-          {promo.lightning ? (
-            <View style={[styles.pill, styles.lightning]}>
-              <Ionicons name="flash" size={compact ? 8 : 10} color="#7a4f00" />
-              <Text style={[styles.lightningText, s.tiny]} maxFontSizeMultiplier={1.2}>LIGHTNING DEAL</Text>
-            </View>
-          ) : promo.limited ? (
-            <View style={[styles.pill, styles.limited]}>
-              <Text style={[styles.limitedText, s.tiny]} maxFontSizeMultiplier={1.2}>LIMITED TIME DEAL</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={s.promoRow}>{promo.ticking ? <DealClock productId={id} compact={compact} /> : null}</View>
-
-        <View style={s.nameBox}>
-          <Text style={[styles.name, s.name]} maxFontSizeMultiplier={1.2} numberOfLines={2}>
-            {name}
-          </Text>
+    <View style={[styles.card, stretches ? styles.stretch : { width: refWidth, marginRight: 10 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(name, price, discount)}
+        onPress={() => {
+          seedProduct(product);
+          onPress?.();
+        }}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <View style={[styles.picture, { height: pictureHeight }]}>
+          {/* The card's label names the product: its picture is decoration here. */}
+          <ProductDualImage
+            product={product}
+            alt=""
+            style={StyleSheet.absoluteFill}
+            initialDelayMs={2400}
+            primaryHoldMs={3500}
+            secondaryHoldMs={3000}
+          />
+          {/* Without a discount the badge only keeps its place: hidden from screen readers too. */}
+          <View style={[styles.discountBadge, discount > 0 ? null : styles.invisible]} aria-hidden={discount <= 0}>
+            <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.discountText, s.badgeText]}>{`${discount > 0 ? discount : 0}% OFF`}</Text>
+          </View>
+          <View style={[styles.deliveryBadge, { maxWidth: refWidth * 0.7 }]}>
+            <Ionicons name="bicycle" size={compact ? 10 : 12} color={COLORS.primary} />
+            <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.deliveryText, s.badgeText]} numberOfLines={1}>
+              {shortDelivery(product.delivery_badge)}
+            </Text>
+          </View>
         </View>
 
-        <View style={s.ratingRow}>
-          {rating ? (
-            <>
-              {starRow(product.rating).map((kind, i) => (
-                <Ionicons key={i} name={STAR_ICON[kind]} size={compact ? 9 : 11} color={STAR_COLOR} />
-              ))}
-              <Text style={[styles.ratingText, s.tiny]} maxFontSizeMultiplier={1.2}>{`${rating.rating} (${ratingCountText(rating.count)})`}</Text>
-            </>
-          ) : null}
-        </View>
+        <View style={styles.body}>
+          <View style={s.promoRow}>{promo.sponsored ? <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.sponsored, s.tiny]}>Sponsored</Text> : null}</View>
+          <View style={s.promoRow}>
+            {promo.lightning ? (
+              <View style={[styles.pill, styles.lightning]}>
+                <Ionicons name="flash" size={compact ? 8 : 10} color="#7a4f00" />
+                <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.lightningText, s.tiny]}>LIGHTNING DEAL</Text>
+              </View>
+            ) : promo.limited ? (
+              <View style={[styles.pill, styles.limited]}>
+                <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.limitedText, s.tiny]}>LIMITED TIME DEAL</Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={s.promoRow}>{promo.ticking ? <DealClock productId={id} compact={compact} /> : null}</View>
 
-        <View style={styles.priceRow}>
-          <Text style={[styles.price, s.price]} maxFontSizeMultiplier={1.2}>{`₹${price}`}</Text>
-          {mrp > price ? <Text style={[styles.mrp, s.tiny]} maxFontSizeMultiplier={1.2}>{`₹${mrp}`}</Text> : null}
-          {discount > 0 ? <Text style={[styles.off, s.tiny]} maxFontSizeMultiplier={1.2}>{`(${discount}% off)`}</Text> : null}
-        </View>
+          <View style={s.nameBox}>
+            <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.name, s.name]} numberOfLines={2}>
+              {name}
+            </Text>
+          </View>
 
+          <View style={s.ratingRow}>
+            {rating ? (
+              <>
+                {starRow(product.rating).map((kind, i) => (
+                  <Ionicons key={i} name={STAR_ICON[kind]} size={compact ? 9 : 11} color={STAR_COLOR} />
+                ))}
+                <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.ratingText, s.tiny]}>{`${rating.rating} (${ratingCountText(rating.count)})`}</Text>
+              </>
+            ) : null}
+          </View>
+
+          <View style={styles.priceRow}>
+            <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.price, s.price]}>{`₹${price}`}</Text>
+            {mrp > price ? <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.mrp, s.tiny]}>{`₹${mrp}`}</Text> : null}
+            {discount > 0 ? <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.off, s.tiny]}>{`(${discount}% off)`}</Text> : null}
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.cartArea}>
         <CartRow product={product} id={id} name={name} compact={compact} />
       </View>
-    </Pressable>
+    </View>
   );
+}
+
+/** What a screen reader says for the card: "Rose Desi Red, ₹139, 42% off". */
+export function cardLabel(name: string, price: number, discount: number): string {
+  return [name, `₹${price}`, discount > 0 ? `${discount}% off` : ''].filter(Boolean).join(', ');
 }
 
 interface CartRowProps {
@@ -155,6 +176,7 @@ const CartRow = memo(function CartRow({ product, id, name, compact }: CartRowPro
   const cartRow = useRef<View>(null);
   const plusButton = useRef<View>(null);
   const s = compact ? small : regular;
+  const stepSlop = { ...reachFor(s.button.height), left: STEP_SIDE_SLOP, right: STEP_SIDE_SLOP };
   // The row stays mounted while ADD turns into the stepper, so the flight can still measure it.
   return (
     <View ref={cartRow} style={[styles.cartRow, s.cartRow]}>
@@ -162,28 +184,29 @@ const CartRow = memo(function CartRow({ product, id, name, compact }: CartRowPro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Add ${name} to cart`}
+          hitSlop={reachFor(s.button.height)}
           onPress={() => flyAdd(product, cartRow)}
           style={[styles.addButton, s.button]}
         >
-          <Text style={[styles.addText, s.buttonText]} maxFontSizeMultiplier={1.2}>ADD</Text>
+          <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.addText, s.buttonText]}>ADD</Text>
         </Pressable>
       ) : (
         <View style={[styles.stepper, s.button]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Decrease quantity"
-            hitSlop={6}
+            hitSlop={stepSlop}
             onPress={() => updateQty(id, qty - 1)}
             style={styles.stepButton}
           >
             <Ionicons name="remove" size={compact ? 14 : 16} color="#ffffff" />
           </Pressable>
-          <Text style={[styles.qty, s.buttonText]} maxFontSizeMultiplier={1.2}>{qty}</Text>
+          <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.qty, s.buttonText]}>{qty}</Text>
           <Pressable
             ref={plusButton}
             accessibilityRole="button"
             accessibilityLabel="Increase quantity"
-            hitSlop={6}
+            hitSlop={stepSlop}
             onPress={() => flyInc(product, plusButton, id, qty)}
             style={styles.stepButton}
           >
@@ -217,13 +240,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   stretch: { flex: 1, alignSelf: 'stretch' },
+  open: { flexGrow: 1 },
+  cartArea: { paddingHorizontal: 8, paddingBottom: 8 },
   pressed: { opacity: 0.92 },
   picture: { backgroundColor: PALE, justifyContent: 'flex-start' },
   discountBadge: {
     position: 'absolute',
     top: 6,
     left: 6,
-    backgroundColor: COLORS.deal,
+    backgroundColor: DEAL_BADGE_COLOR,
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 2,
@@ -245,7 +270,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   deliveryText: { color: COLORS.primary, fontWeight: '700', flexShrink: 1 },
-  body: { flex: 1, paddingHorizontal: 8, paddingTop: 4, paddingBottom: 8 },
+  body: { paddingHorizontal: 8, paddingTop: 4 },
   sponsored: { color: COLORS.textMuted },
   pill: {
     flexDirection: 'row',
@@ -265,7 +290,7 @@ const styles = StyleSheet.create({
   price: { color: COLORS.text, fontWeight: '800' },
   mrp: { color: COLORS.textMuted, textDecorationLine: 'line-through' },
   off: { color: COLORS.primary, fontWeight: '700' },
-  cartRow: { marginTop: 'auto' },
+  cartRow: {},
   addButton: {
     borderWidth: 1.5,
     borderColor: COLORS.primary,

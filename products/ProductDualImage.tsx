@@ -21,6 +21,8 @@ export interface ProductDualImageProps {
   showDots?: boolean;
   /** Alternate with the second picture; off everywhere the app shows products today. */
   animate?: boolean;
+  /** The pictures' text for screen readers: the product's name, or "" where a label around it already names it. */
+  alt?: string;
 }
 
 const FADE_MS = 450;
@@ -36,8 +38,10 @@ export const ProductDualImage = memo(function ProductDualImage({
   initialDelayMs = 1800,
   showDots = false,
   animate = false,
+  alt,
 }: ProductDualImageProps) {
   const id = toNumber(product.id, 0);
+  const text = alt ?? (typeof product.name === 'string' ? product.name : '');
   const image = typeof product.image === 'string' ? product.image.trim() : '';
   const second = animate ? resolveSecondImage(product) : undefined;
   const primary = (
@@ -48,6 +52,7 @@ export const ProductDualImage = memo(function ProductDualImage({
       style={StyleSheet.absoluteFill}
       contentFit={contentFit}
       priority={priority}
+      alt={text}
     />
   );
   return (
@@ -63,6 +68,7 @@ export const ProductDualImage = memo(function ProductDualImage({
           secondaryHoldMs={secondaryHoldMs}
           initialDelayMs={initialDelayMs}
           showDots={showDots}
+          alt={text}
         />
       ) : (
         primary
@@ -80,6 +86,7 @@ interface AlternatingProps {
   secondaryHoldMs: number;
   initialDelayMs: number;
   showDots: boolean;
+  alt: string;
 }
 
 /** Remounted (by key) for each product and second picture, so it always starts on the first. */
@@ -92,6 +99,7 @@ function Alternating({
   secondaryHoldMs,
   initialDelayMs,
   showDots,
+  alt,
 }: AlternatingProps) {
   const [fade] = useState(() => new Animated.Value(0));
   const [showingSecond, setShowingSecond] = useState(false);
@@ -133,6 +141,7 @@ function Alternating({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           priority="low"
+          alt={alt}
         />
       </Animated.View>
       {showDots ? (

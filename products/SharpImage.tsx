@@ -10,6 +10,8 @@ export interface SharpImageProps {
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
   priority?: 'low' | 'normal' | 'high';
+  /** The picture's text for screen readers; "" marks it as decoration. */
+  alt?: string;
 }
 
 /** Loads the sharper URL first and falls back to the plain one once, if the sharper one fails. */
@@ -20,6 +22,7 @@ export const SharpImage = memo(function SharpImage({
   style,
   contentFit = 'contain',
   priority = 'normal',
+  alt = '',
 }: SharpImageProps) {
   const [state, setState] = useState({ uri, failed: false });
   // A new URL starts again from the sharper picture.
@@ -35,6 +38,9 @@ export const SharpImage = memo(function SharpImage({
       priority={priority}
       cachePolicy="memory-disk"
       transition={0}
+      // The web build reads the text from accessibilityLabel alone.
+      accessibilityLabel={alt}
+      accessible={alt !== ''}
       recyclingKey={`${recyclingKey}:${showFallback ? 'orig' : 'hd'}`}
       onError={() => {
         if (!current.failed && uri !== fallback) setState({ uri, failed: true });

@@ -34,7 +34,14 @@ export const SiteOfferCard = memo(function SiteOfferCard({ slide, onOpen, flush 
       </View>
       <View onLayout={onLayout} style={styles.pictureBox}>
         {width > 0 ? (
-          <Image source={slide.picture} style={{ width, height: offerPictureHeight(width) }} contentFit="contain" transition={0} />
+          <Image
+            source={slide.picture}
+            style={{ width, height: offerPictureHeight(width) }}
+            contentFit="contain"
+            transition={0}
+            accessibilityLabel=""
+            accessible={false}
+          />
         ) : (
           <View style={styles.placeholder} />
         )}

@@ -16,6 +16,8 @@ import { COLORS } from '@/core/config';
 import { offerPictureHeight, SITE_OFFERS } from '../catalogue/site-offers';
 
 export const OFFER_ADVANCE_MS = 3800;
+/** A scroll with no event for this long has come to rest (a swipe on the web reports only scrolls). */
+export const OFFER_REST_MS = 150;
 const COUNT = SITE_OFFERS.length;
 
 interface Props {
@@ -29,6 +31,9 @@ export const SiteOfferSlider = memo(function SiteOfferSlider({ onOpen }: Props) 
   const scroller = useRef<ScrollView>(null);
   const positionRef = useRef(0);
   const dragging = useRef(false);
+  // A finger on the slider (the phone's drag events); its rest comes from those events.
+  const held = useRef(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const moveTo = (next: number) => {
     positionRef.current = next;
@@ -47,16 +52,46 @@ export const SiteOfferSlider = memo(function SiteOfferSlider({ onOpen }: Props) 
     return () => clearInterval(timer);
   }, [width]);
 
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
   const onLayout = (event: LayoutChangeEvent) => {
     const next = Math.round(event.nativeEvent.layout.width);
     if (next > 0 && next !== width) setWidth(next);
   };
 
-  const onRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!dragging.current) return;
+  const settleAt = (offset: number) => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = null;
     dragging.current = false;
-    const offset = event.nativeEvent.contentOffset?.x ?? 0;
     moveTo(Math.min(COUNT - 1, Math.max(0, Math.round(offset / width))));
+  };
+
+  const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.contentOffset?.x ?? 0;
+
+  const onRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (dragging.current) settleAt(offsetOf(event));
+  };
+
+  // A drag let go without a fling has no momentum phase to end it.
+  const onDragEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    held.current = false;
+    if (Math.abs(event.nativeEvent.velocity?.x ?? 0) < 0.01) onRest(event);
+  };
+
+  // The web has no drag events: a scroll that the timer did not start holds the timer off while it
+  // moves, and its page is taken once it has rested.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = offsetOf(event);
+    if (held.current) return;
+    if (!dragging.current && Math.abs(offset - positionRef.current * width) < 1) return;
+    dragging.current = true;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => settleAt(offset), OFFER_REST_MS);
   };
 
   const height = width > 0 ? offerPictureHeight(width) : 128;
@@ -75,9 +110,12 @@ export const SiteOfferSlider = memo(function SiteOfferSlider({ onOpen }: Props) 
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             onScrollBeginDrag={() => {
+              held.current = true;
               dragging.current = true;
             }}
+            onScrollEndDrag={onDragEnd}
             onMomentumScrollEnd={onRest}
+            onScroll={onScroll}
             scrollEventThrottle={32}
           >
             {SITE_OFFERS.map((offer) => (
@@ -88,7 +126,7 @@ export const SiteOfferSlider = memo(function SiteOfferSlider({ onOpen }: Props) 
                 onPress={() => onOpen(offer.slug)}
                 style={{ width, height }}
               >
-                <Image source={offer.picture} style={{ width, height }} contentFit="contain" transition={0} />
+                <Image source={offer.picture} style={{ width, height }} contentFit="contain" transition={0} accessibilityLabel="" accessible={false} />
               </Pressable>
             ))}
           </ScrollView>

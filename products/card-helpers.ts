@@ -175,3 +175,9 @@ export function ratingCountText(count: number): string {
   if (count < 10000) return `${(Math.round(count / 100) / 10).toFixed(1)}k`;
   return `${Math.round(count / 1000)}k`;
 }
+
+/**
+ * Small text on the deal colour (the "% OFF" badge) and in it (the countdown) needs a darker red
+ * than the theme's `COLORS.deal` (4.2:1 on white) to reach 4.5:1; the theme keeps its own red.
+ */
+export const DEAL_BADGE_COLOR = '#c62828';

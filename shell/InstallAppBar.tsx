@@ -5,7 +5,7 @@ import { openLink } from '@/platform/links';
 
 import { APP_DOWNLOAD_URL, COLORS, RADIUS } from '../core/config';
 
-/** The install offer itself; `dismiss` hides it for good. */
+/** The install offer itself, a strip above the screens; `dismiss` hides it for good. */
 export function InstallAppBar({ dismiss }: { dismiss: () => void }) {
   return (
     <View style={styles.bar} accessibilityRole="summary">
@@ -18,11 +18,12 @@ export function InstallAppBar({ dismiss }: { dismiss: () => void }) {
           dismiss();
           void openLink(APP_DOWNLOAD_URL);
         }}
+        hitSlop={{ top: 8, bottom: 8 }}
         style={styles.install}
       >
         <Text style={styles.installText}>Install</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Not now" onPress={dismiss} hitSlop={8}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Not now" onPress={dismiss} hitSlop={13}>
         <Ionicons name="close" size={18} color={COLORS.textMuted} />
       </Pressable>
     </View>
@@ -31,10 +32,7 @@ export function InstallAppBar({ dismiss }: { dismiss: () => void }) {
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    right: 8,
+    margin: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import type { ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +23,7 @@ import { SettingProblemsScreen } from '../core/SettingProblemsScreen';
 import { InstallAppNotice } from './InstallAppNotice';
 import { MapPreload } from './MapPreload';
 import { MobileWebShell } from './MobileWebShell';
+import { ScreenMain } from './ScreenMain';
 import { WebStandaloneFix } from './WebStandaloneFix';
 
 /**
@@ -45,10 +47,12 @@ export function RootLayout() {
                         <LocationPreload />
                         <MapPreload />
                         <StatusBar style="dark" />
+                        {/* In the flow above the stack, not over it: the screens' headers (the
+                            delivery location, the account button) move down under the bar. */}
+                        <InstallAppNotice />
                         <AppStack />
                         <CartFloatingBar />
                         <SupportChatHost />
-                        <InstallAppNotice />
                         <CashfreeInAppPayModal />
                         <AlertHost />
                       </LocationProvider>
@@ -64,9 +68,13 @@ export function RootLayout() {
   );
 }
 
+// The tab group's screens are each a landmark of their own, beside the footer menu's navigation.
+const stackScreenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+  route.name === '(tabs)' ? children : <ScreenMain>{children}</ScreenMain>;
+
 function AppStack() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={stackScreenLayout}>
       <Stack.Screen name="(tabs)" />
       <Stack.Screen name="product/[id]" options={{ presentation: 'card' }} />
       <Stack.Screen name="category/[slug]" />

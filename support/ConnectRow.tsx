@@ -7,7 +7,9 @@ import { openLink } from '@/platform/links';
 
 import { callTel, unreachableText, waLink } from './connect-links';
 
-const WHATSAPP_GREEN = '#25D366';
+export const WHATSAPP_GREEN = '#25D366';
+/** White on WhatsApp's green is 2:1; its dark ink reaches 8.8:1 and keeps the green. */
+export const WHATSAPP_INK = '#111B21';
 
 /**
  * WhatsApp and Call buttons that hand the customer over to the store's team outside the app.
@@ -29,8 +31,8 @@ export const ConnectRow = memo(function ConnectRow({ orderId }: { orderId?: stri
           onPress={() => void open(waLink(orderId), 'whatsapp')}
           style={({ pressed }) => [styles.button, styles.whatsapp, pressed && styles.pressed]}
         >
-          <Ionicons name="logo-whatsapp" size={16} color="#ffffff" />
-          <Text style={styles.label}>WhatsApp</Text>
+          <Ionicons name="logo-whatsapp" size={16} color={WHATSAPP_INK} />
+          <Text style={[styles.label, styles.whatsappLabel]}>WhatsApp</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -69,4 +71,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   label: { color: '#ffffff', fontSize: 14, fontWeight: '800' },
   unreachable: { marginTop: 6, fontSize: 13, lineHeight: 18, color: COLORS.textSecondary },
+  whatsappLabel: { color: WHATSAPP_INK },
 });

@@ -18,6 +18,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, OVANI_AVATAR_URL, RADIUS } from '@/core/config';
+import { KeyboardAware } from '@/core/KeyboardAware';
+import { useSheetHidesPage } from '@/core/use-sheet';
 
 import { ChatBubble } from './ChatBubble';
 import type { ChatItem } from './chat-items';
@@ -27,6 +29,8 @@ import { useSupportChat } from './use-support-chat';
 
 const MIN_PANEL_H = 420;
 const CLOSE_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+/** The quick prompts are 32 points tall as drawn. */
+const PROMPT_SLOP = { top: 6, bottom: 6 };
 const keyOf = (item: ChatItem) => item.key;
 
 /** The app's one support conversation, shown above every screen while the support store is visible. */
@@ -48,10 +52,18 @@ export function SupportChatModal() {
   const subtitle = mode === 'order' ? `Dorvik Experts · Order #${orderId ?? ''}` : 'Dorvik Experts · Help & Support';
   const canSend = !sending && typed.trim().length > 0;
   const onlyTyping = chat.items.every((item) => item.typing);
+  useSheetHidesPage(chat.visible);
 
   return (
-    <Modal visible={chat.visible} transparent animationType="slide" statusBarTranslucent onRequestClose={closeSupport}>
-      <View style={styles.root}>
+    <Modal
+      visible={chat.visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={closeSupport}
+      aria-label="Ovani support chat"
+    >
+      <KeyboardAware style={styles.root}>
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close support" onPress={closeSupport} />
         <View
           style={[
@@ -63,7 +75,15 @@ export function SupportChatModal() {
           accessibilityViewIsModal
         >
           <View style={styles.header}>
-            <Image source={{ uri: OVANI_AVATAR_URL }} style={styles.avatar} contentFit="cover" cachePolicy="memory-disk" accessibilityIgnoresInvertColors />
+            <Image
+              source={{ uri: OVANI_AVATAR_URL }}
+              style={styles.avatar}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityIgnoresInvertColors
+              accessibilityLabel=""
+              accessible={false}
+            />
             <View style={styles.headerText}>
               <Text style={styles.title} accessibilityRole="header">
                 Ovani
@@ -105,6 +125,7 @@ export function SupportChatModal() {
                     accessibilityState={{ disabled: sending }}
                     disabled={sending}
                     onPress={() => send(prompt.text)}
+                    hitSlop={PROMPT_SLOP}
                     style={[styles.prompt, sending && styles.dimmed]}
                   >
                     <Text style={styles.promptText}>{prompt.label}</Text>
@@ -162,7 +183,7 @@ export function SupportChatModal() {
             </View>
           )}
         </View>
-      </View>
+      </KeyboardAware>
     </Modal>
   );
 }
@@ -170,7 +191,9 @@ export function SupportChatModal() {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  // Shrinks to the room above the keyboard rather than reaching past the top of the window.
   panel: {
+    flexShrink: 1,
     backgroundColor: COLORS.pageBg,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -75,6 +75,9 @@ export function rememberHistory(items: readonly ChatItem[]): HistoryEntry[] {
   return history.slice(-HISTORY_LIMIT);
 }
 
+const ID_LESS_KEY = 'tmp-';
+const signature = (role: ChatRole, text: string) => `${role}\n${text}`;
+
 export interface MergeResult {
   items: ChatItem[];
   lastId: number;
@@ -95,9 +98,16 @@ export function mergeServerMessages(
   const items = replace ? [] : withoutTyping(current);
   const seen = new Set<number>();
   const keys = new Set<string>();
+  // Server messages without an id already shown, by role and text: a poll that brings one again
+  // does not add it twice. The app's own bubbles are never matched against them.
+  const shownWithoutId = new Map<string, number>();
   if (!replace) {
     for (const item of items) {
       if (item.id !== null) seen.add(item.id);
+      else if (item.key.startsWith(ID_LESS_KEY)) {
+        const sig = signature(item.role, item.text);
+        shownWithoutId.set(sig, (shownWithoutId.get(sig) ?? 0) + 1);
+      }
       keys.add(item.key);
     }
   }
@@ -108,13 +118,20 @@ export function mergeServerMessages(
     const { id, role } = message;
     const askedBefore = personAsked;
     if (role === 'user') personAsked = wantsLiveAgent(message.text);
+    const text = cleanReply(message.text);
     if (id !== 0) {
       if (seen.has(id)) return;
       seen.add(id);
       if (id > highest) highest = id;
+    } else {
+      const sig = signature(role, text);
+      const left = shownWithoutId.get(sig) ?? 0;
+      if (left > 0) {
+        shownWithoutId.set(sig, left - 1);
+        return;
+      }
     }
-    const text = cleanReply(message.text);
-    let key = id !== 0 ? `id-${id}` : `tmp-${role}-${index}-${text.slice(0, 12)}`;
+    let key = id !== 0 ? `id-${id}` : `${ID_LESS_KEY}${role}-${index}-${text.slice(0, 12)}`;
     // Messages without an id from two polls could share a key; a list key must stay unique.
     if (keys.has(key)) {
       let n = 2;

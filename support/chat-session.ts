@@ -37,7 +37,7 @@ export interface ChatSession {
   setTyped(text: string): void;
   /** Starts the conversation afresh; anything still on its way for an earlier one is dropped. */
   open(conversation: Conversation): Promise<void>;
-  /** One poll for newer messages; skipped while a message is on its way, failures ignored. */
+  /** One poll for newer messages; skipped while another poll or a message is on its way, failures ignored. */
   poll(): Promise<void>;
   sendMessage(text: string): Promise<void>;
   /** Drops whatever is still on its way (the panel was closed). */
@@ -54,6 +54,7 @@ export function createChatSession(call: SupportCall, now: () => number = Date.no
   const listeners = new Set<() => void>();
   let generation = 0;
   let lastId = 0;
+  let polling = false;
   let history: HistoryEntry[] = [];
   let conversation: Conversation = { token: null, mode: 'general', orderId: null, greeting: '' };
 
@@ -77,7 +78,9 @@ export function createChatSession(call: SupportCall, now: () => number = Date.no
     if (!merged) return;
     lastId = merged.lastId;
     history = merged.history;
-    update({ items: merged.items });
+    // A poll that lands while a message is on its way keeps the "Typing..." bubble at the end.
+    const typing = snapshot.items.find((item) => item.typing);
+    update({ items: typing ? [...merged.items, typing] : merged.items });
   }
 
   function showWelcome() {
@@ -122,11 +125,14 @@ export function createChatSession(call: SupportCall, now: () => number = Date.no
     },
 
     async poll() {
-      if (snapshot.sending || !conversation.token) return;
+      if (polling || snapshot.sending || !conversation.token) return;
+      polling = true;
       try {
         await loadMessages(lastId, generation);
       } catch {
         // The next poll tries again.
+      } finally {
+        polling = false;
       }
     },
 

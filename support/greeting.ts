@@ -1,3 +1,5 @@
+import { textOrNumber } from '@/core/guards';
+
 import type { SupportMode } from './support-state';
 
 const STATUS_LABELS: Record<string, string> = {
@@ -17,7 +19,7 @@ const STATUS_LABELS: Record<string, string> = {
 
 /** The customer's words for an order's raw status; unknown ones are shown tidied, not hidden. */
 export function statusLabel(status: unknown): string {
-  const raw = typeof status === 'string' ? status : status === undefined || status === null ? '' : String(status);
+  const raw = textOrNumber(status) ?? '';
   const key = (raw || 'placed').toLowerCase().replace(/_/g, ' ');
   if (Object.prototype.hasOwnProperty.call(STATUS_LABELS, key)) return STATUS_LABELS[key];
   return key.charAt(0).toUpperCase() + key.slice(1);

@@ -1,3 +1,5 @@
+import { textOrNumber } from '@/core/guards';
+
 export type SupportMode = 'general' | 'order';
 
 /** Whether the chat is shown and what it is about. Invariant: mode is "order" exactly when orderId is set. */
@@ -24,9 +26,9 @@ export const INITIAL_SUPPORT_STATE: SupportState = {
   trackingId: '',
 };
 
-/** A missing value is empty text, never the word "undefined" or "null". */
+/** Text or a number's digits; anything else (missing, an object, its own `toString`) is empty text. */
 function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return textOrNumber(value) ?? '';
 }
 
 export function openedSupport(context?: SupportContext): SupportState {

@@ -34,10 +34,23 @@ export function useSupportChat() {
     void session.open({ token, mode, orderId, greeting });
   }, [session, visible, token, mode, orderId, greeting]);
 
+  // The next poll is scheduled after the previous one has answered or failed, so polls never overlap.
   useEffect(() => {
     if (!visible || !token || snapshot.sending) return;
-    const timer = setInterval(() => void session.poll(), SUPPORT_POLL_MS);
-    return () => clearInterval(timer);
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      timer = setTimeout(() => {
+        void session.poll().finally(() => {
+          if (!stopped) schedule();
+        });
+      }, SUPPORT_POLL_MS);
+    };
+    schedule();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }, [session, visible, token, snapshot.sending]);
 
   const send = useCallback((text: string) => void session.sendMessage(text), [session]);

@@ -156,3 +156,71 @@ it('disappears once the customer is signed in, unless forced to show', async () 
   await act(() => jest.advanceTimersByTimeAsync(900));
   expect(screen.queryByLabelText('Apna Naam')).toBeNull();
 });
+
+describe('taps, Back and a form that goes away', () => {
+  const pressTwiceInOneFrame = () => {
+    const button = screen.getByRole('button', { name: 'Login' });
+    // One act: no render between the two taps, as in one frame.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+  };
+
+  it.each([
+    ['the request for a code', false],
+    ['the code', true],
+  ])('sends %s once for two taps in one frame', async (_what, withCode) => {
+    const server = fakeServer({ 'auth/send-otp': codeSent, 'auth/verify-otp': signedIn });
+    await renderForm();
+    fireEvent.changeText(screen.getByLabelText('Apna Naam'), 'Asha Verma');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number (10 digit)'), '9876543210');
+    if (withCode) {
+      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await flush();
+      fireEvent.changeText(screen.getByLabelText('OTP'), '123456');
+    }
+    pressTwiceInOneFrame();
+    await flush();
+    expect(server.routes()).toEqual(withCode ? ['auth/send-otp', 'auth/verify-otp'] : ['auth/send-otp']);
+  });
+
+  it('ends the wait for the server on Back and drops its late answer', async () => {
+    let answer: (reply: { body: unknown }) => void = () => {};
+    const server = fakeServer({ 'auth/send-otp': () => new Promise((resolve) => (answer = resolve)) });
+    await renderForm();
+    await fillAndPress('Asha Verma', '9876543210');
+    expect(screen.getByText('Login ho raha hai...')).toBeTruthy();
+
+    // The overlay's system back action.
+    act(() => screen.UNSAFE_getByProps({ statusBarTranslucent: true, visible: true }).props.onRequestClose());
+    await flush();
+    expect(screen.queryByText('Login ho raha hai...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+
+    answer({ body: { success: true, otp_sent: true } });
+    await flush();
+    expect(screen.queryByLabelText('OTP')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await flush();
+    expect(server.routes()).toEqual(['auth/send-otp', 'auth/send-otp']);
+  });
+
+  it('keeps the sign-in but runs no onSuccess when the form goes away during the success hold', async () => {
+    fakeServer({ 'auth/send-otp': codeSent, 'auth/verify-otp': signedIn });
+    const onSuccess = jest.fn();
+    const view = render(
+      <AuthProvider>
+        <LoginForm forceShow onSuccess={onSuccess} />
+      </AuthProvider>,
+    );
+    await flush();
+    await fillAndPress('Asha Verma', '9876543210');
+    await enterCode();
+    expect(screen.getByText('Login Successful!')).toBeTruthy();
+    view.rerender(<AuthProvider>{null}</AuthProvider>);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(secureStore.get('dorvik_token')).toBe('tok-1');
+  });
+});

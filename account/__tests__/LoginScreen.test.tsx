@@ -35,12 +35,13 @@ const routes = {
 };
 
 let verifyBody: unknown;
+let server: ReturnType<typeof fakeServer>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureStore.clear();
   verifyBody = { success: true, token: 'tok-1', user: ASHA };
-  fakeServer({
+  server = fakeServer({
     'auth/send-otp': () => ({ body: { success: true } }),
     'auth/verify-otp': () => ({ body: verifyBody }),
   });
@@ -68,6 +69,29 @@ it('signs in at once and leaves for "/checkout" 400 ms later', async () => {
   expect(screen).toHavePathname('/login');
   await act(() => jest.advanceTimersByTimeAsync(1));
   expect(screen).toHavePathname('/checkout');
+});
+
+it.each([
+  ['the request for a code', false],
+  ['the code', true],
+])('sends %s once for two taps in one frame', async (_what, withCode) => {
+  renderRouter(routes, { initialUrl: '/login' });
+  await flush();
+  fireEvent.changeText(screen.getByLabelText('Your Name'), 'Asha Verma');
+  fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9876543210');
+  if (withCode) {
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('OTP'), '123456');
+  }
+  const button = screen.getByRole('button', { name: 'Continue' });
+  // One act: no render between the two taps, as in one frame.
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await flush();
+  expect(server.routes()).toEqual(withCode ? ['auth/send-otp', 'auth/verify-otp'] : ['auth/send-otp']);
 });
 
 it.each(['checkout', '%2F%2Fevil.example', ''])(

@@ -125,4 +125,13 @@ describe('distanceMeters', () => {
     expect(distanceMeters(28, 77, 29, 77)).toBeCloseTo(111194.93, 1);
     expect(distanceMeters(28.6, 77.2, 28.6, 77.2)).toBe(0);
   });
+
+  // Points where rounding lifts the haversine term just past 1.
+  it.each([
+    [8, 1.5, -8, -178.5],
+    [-32.4, 60.3, 32.4, -119.7],
+    [51.3, 142.4, -51.3, -37.6],
+  ])('gives half the earth, not NaN, for the antipodes (%d, %d) and (%d, %d)', (lat1, lng1, lat2, lng2) => {
+    expect(distanceMeters(lat1, lng1, lat2, lng2)).toBeCloseTo(Math.PI * 6371000, 0);
+  });
 });

@@ -23,6 +23,25 @@ function manualGeocoder() {
 const ok = (address: string, pincode = '110092'): AddressLookup => ({ success: true, address, pincode });
 
 describe('the pin lookup', () => {
+  const settled = { lat: 28.61, lng: 77.21, address: 'Laxmi Nagar, Delhi', pincode: '110092', loading: false };
+  it.each([
+    ['NaN', NaN, 77.3],
+    ['infinity', 28.7, Infinity],
+    ['minus infinity', -Infinity, 77.3],
+  ])('ignores a point with %s in every way it can be set', async (_what, lat, lng) => {
+    const { deps, pending } = manualGeocoder();
+    const pin = createMapGeocode(deps);
+    pin.setCoordsInstant(28.61, 77.21, 'Laxmi Nagar, Delhi', '110092');
+    pin.markGeocoded(28.61, 77.21);
+    pin.setCoordsInstant(lat, lng, 'Nowhere', '000000');
+    pin.markGeocoded(lat, lng);
+    pin.scheduleGeocode(lat, lng);
+    await pin.flushGeocode(lat, lng, true);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(pending).toHaveLength(0);
+    expect(pin.getState()).toEqual(settled);
+  });
+
   it('an older answer cannot move the pin back once a point from the cache has settled it', async () => {
     const { deps, pending, cache } = manualGeocoder();
     const pin = createMapGeocode(deps);

@@ -254,3 +254,104 @@ it('a lookup still running when the picker closes changes nothing when it answer
   await wait(10);
   expect(addressField().props.value).toBe('Lane 5, Rohini');
 });
+
+describe('a late device fix after the customer has set the place', () => {
+  const FAR = { lat: 28.7301, lng: 77.3301 };
+  const setCentre = (p: { lat: number; lng: number }) => `(function(){try{window.dorvikSetCenter(${p.lat},${p.lng});}catch(e){}})();true;`;
+
+  const actions: [string, () => Promise<{ address: string; pincode: string }>][] = [
+    [
+      'a place chosen on the map page',
+      async () => {
+        act(() => webView.post({ type: 'place', lat: 28.6519, lng: 77.1909, address: 'Karol Bagh, New Delhi', pincode: '110005' }));
+        await wait(500);
+        return { address: 'Karol Bagh, New Delhi', pincode: '110005' };
+      },
+    ],
+    [
+      'a typed address found',
+      async () => {
+        fireEvent(addressField(), 'focus');
+        fireEvent.changeText(addressField(), 'Shakarpur Main Road');
+        await wait(1100 + 200);
+        fireEvent(addressField(), 'blur');
+        return { address: 'Shakarpur Main Road', pincode: '110092' };
+      },
+    ],
+    [
+      'a drag of the map',
+      async () => {
+        await wait(500);
+        act(() => webView.post({ type: 'move', lat: 28.7001, lng: 77.3001 }));
+        await wait(700 + 200);
+        return { address: 'Street at 28.7001,77.3001, New Delhi, Delhi 110092', pincode: '110092' };
+      },
+    ],
+  ];
+
+  const fixes: [string, (setFix: (fix: (p: typeof FAR) => void) => void) => Promise<void>][] = [
+    [
+      'the precise fix of the opening',
+      async (setFix) => {
+        device.click.mockResolvedValue({ lat: 28.7101, lng: 77.3101 });
+        device.precise.mockReturnValue(new Promise((resolve) => setFix(resolve)));
+      },
+    ],
+    [
+      "the position button's fast fix",
+      async (setFix) => {
+        device.fast.mockReturnValue(new Promise((resolve) => setFix(resolve)));
+      },
+    ],
+  ];
+
+  const cases = fixes.flatMap(([fixName, arrange]) => actions.map(([actionName, act2]) => [fixName, actionName, arrange, act2] as const));
+
+  it.each(cases)('%s after %s moves neither pin nor form', async (fixName, _action, arrange, customer) => {
+    let deliver: (p: typeof FAR) => void = () => {};
+    await arrange((fix) => (deliver = fix));
+    const { onConfirm } = renderPicker({ initialLat: 28.6901 + cases.findIndex((c) => c[0] === fixName) / 1e4, initialLng: 77.2901 });
+    await wait(300);
+    act(() => webView.post({ type: 'ready' }));
+    if (fixName.includes('position button')) {
+      act(() => webView.post({ type: 'gps' }));
+      await wait(10);
+    }
+    const expected = await customer();
+    const scripts = [...webView.scripts];
+    expect(addressField().props.value).toBe(expected.address);
+
+    await act(async () => deliver(FAR));
+    await wait(2000);
+    expect(webView.scripts).toEqual(scripts);
+    expect(webView.scripts).not.toContain(setCentre(FAR));
+    expect(addressField().props.value).toBe(expected.address);
+    expect(pincodeField().props.value).toBe(expected.pincode);
+    fireEvent.press(confirmButton());
+    await wait(0);
+    expect(onConfirm).toHaveBeenCalledWith(expect.objectContaining({ address: expected.address, pincode: expected.pincode }));
+    expect(onConfirm.mock.calls[0][0]).not.toMatchObject(FAR);
+  });
+});
+
+it.each([
+  ['typed in the pincode field while the typed address is found', '110093'],
+  ['left as the found address gave it', null],
+])('confirms the pincode the form shows: %s', async (_what, typed) => {
+  const { onConfirm } = renderPicker({ initialLat: 28.6955, initialLng: 77.2955, initialAddress: 'Old flat, Mayur Vihar', initialPincode: '110091' });
+  await wait(100);
+  fireEvent(addressField(), 'focus');
+  fireEvent.changeText(addressField(), 'Shakarpur Main Road');
+  fireEvent(addressField(), 'blur');
+  if (typed) {
+    fireEvent(pincodeField(), 'focus');
+    fireEvent.changeText(pincodeField(), typed);
+  }
+  await wait(1100 + 300);
+  const shown = pincodeField().props.value;
+  expect(shown).toBe(typed ?? '110092');
+  fireEvent(pincodeField(), 'blur');
+  fireEvent.press(confirmButton());
+  await wait(0);
+  expect(onConfirm).toHaveBeenCalledWith(expect.objectContaining({ pincode: shown }));
+});

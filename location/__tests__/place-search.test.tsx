@@ -193,6 +193,32 @@ describe('MapPlaceSearch', () => {
     expect(screen.getByText('Koi place nahi mila — alag naam try karo')).toBeTruthy();
   });
 
+  it.each([
+    ['the first query', ['nowhere']],
+    ['a query after one that listed places', ['laxmi', 'nowhere']],
+  ])('shows the loading line from the first keystroke of %s, never the empty line before the answer', async (_what, queries) => {
+    serve((u) =>
+      u.searchParams.get('input') === 'laxmi'
+        ? { body: { status: 'OK', predictions: [prediction('Laxmi Nagar')] } }
+        : { delayMs: 500, body: { status: 'OK', predictions: [prediction('Nowhere Enclave')] } },
+    );
+    render(<MapPlaceSearch onSelect={jest.fn()} />);
+    for (const query of queries.slice(0, -1)) {
+      type(query);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('Laxmi Nagar')).toBeTruthy();
+    }
+    type(queries[queries.length - 1]);
+    for (const step of [0, 160, 160, 200]) {
+      await act(() => jest.advanceTimersByTimeAsync(step));
+      expect(screen.getByText(PLACE_SEARCH_TEXTS.loading)).toBeTruthy();
+      expect(screen.queryByText(PLACE_SEARCH_TEXTS.empty)).toBeNull();
+      expect(screen.queryByRole('button', { name: /Laxmi Nagar/ })).toBeNull();
+    }
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('Nowhere Enclave')).toBeTruthy();
+  });
+
   it('hands a chosen place over with its description as label, then clears the field', async () => {
     serve((u) =>
       isAutocomplete(u)

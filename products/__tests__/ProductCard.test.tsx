@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { ProductCard } from '@/products/ProductCard';
 import { getCachedProduct, resetProductCache } from '@/catalogue/product-cache';
@@ -146,5 +147,45 @@ describe('the product picture', () => {
     const { props } = screen.UNSAFE_getByType(Image);
     expect(props).toMatchObject({ source: { uri: 'https://img.test/fern.jpg' }, cachePolicy: 'memory-disk' });
     expect(props.transition ?? 0).toBe(0);
+  });
+});
+
+describe('for a screen reader', () => {
+  it.each<[string, Partial<Product>, string]>([
+    ['a discounted product', {}, 'Boston Fern, ₹299, 25% off'],
+    ['a product without a discount', { discount: 0, mrp: 0 }, 'Boston Fern, ₹299'],
+  ])('labels %s by name, price and discount', (_what, change, label) => {
+    render(<ProductCard product={{ ...fern, ...change }} />, { wrapper: CartTestProviders });
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it.each([
+    ['ADD', 0, ['Add Boston Fern to cart']],
+    ['the stepper', 2, ['Decrease quantity', 'Increase quantity']],
+  ])('keeps %s beside the open action, not inside it, and hides the picture it names', (_what, qty, controls) => {
+    render(<ProductCard product={fern} />, { wrapper: CartTestProviders });
+    if (qty) act(() => cart.addItem(fern, qty));
+    const open = screen.getByRole('button', { name: 'Boston Fern, ₹299, 25% off' });
+    for (const name of controls) {
+      const control = screen.getByRole('button', { name });
+      for (let at = control.parent; at; at = at.parent) expect(at).not.toBe(open);
+    }
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ accessibilityLabel: '', accessible: false });
+  });
+
+  it.each([
+    ['ADD', 0, ['Add Boston Fern to cart']],
+    ['the stepper', 1, ['Decrease quantity', 'Increase quantity']],
+  ])('gives %s a touch area of at least 44 × 44', (_what, qty, controls) => {
+    render(<ProductCard product={fern} compact />, { wrapper: CartTestProviders });
+    if (qty) act(() => cart.addItem(fern, qty));
+    for (const name of controls) {
+      const { hitSlop, style } = screen.getByRole('button', { name }).props as { hitSlop?: Record<string, number>; style: unknown };
+      const box = StyleSheet.flatten(style as never) as { height?: number; width?: number; paddingHorizontal?: number };
+      const height = name.startsWith('Add') ? Number(box.height) : 32 * 0.85;
+      const width = name.startsWith('Add') ? 44 : 2 * Number(box.paddingHorizontal) + 14;
+      expect(height + (hitSlop?.top ?? 0) + (hitSlop?.bottom ?? 0)).toBeGreaterThanOrEqual(44);
+      expect(width + (hitSlop?.left ?? 0) + (hitSlop?.right ?? 0)).toBeGreaterThanOrEqual(44);
+    }
   });
 });

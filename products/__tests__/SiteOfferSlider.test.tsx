@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OFFER_ADVANCE_MS, SiteOfferSlider } from '@/products/SiteOfferSlider';
+import { OFFER_ADVANCE_MS, OFFER_REST_MS, SiteOfferSlider } from '@/products/SiteOfferSlider';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -43,6 +43,41 @@ it('keeps a fling past the last page on the last offer', () => {
   fireEvent(scroller(), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
   fireEvent(scroller(), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 370 * 7, y: 0 } } });
   expect(screen.getByText('5/5')).toBeTruthy();
+});
+
+const at = (x: number, velocity?: number) => ({ nativeEvent: { contentOffset: { x, y: 0 }, velocity: velocity === undefined ? undefined : { x: velocity, y: 0 } } });
+
+it.each([
+  ['a drag let go without a fling (no momentum phase)', (s: ReturnType<typeof screen.getByTestId>) => {
+    fireEvent(s, 'scrollBeginDrag', at(0));
+    fireEvent(s, 'scroll', at(500));
+    act(() => jest.advanceTimersByTime(OFFER_REST_MS * 3));
+    fireEvent(s, 'scrollEndDrag', at(740, 0));
+  }],
+  ['a swipe on the web (scroll events only)', (s: ReturnType<typeof screen.getByTestId>) => {
+    fireEvent(s, 'scroll', at(300));
+    fireEvent(s, 'scroll', at(700));
+    fireEvent(s, 'scroll', at(740));
+    act(() => jest.advanceTimersByTime(OFFER_REST_MS));
+  }],
+])('counter, dots and timer follow %s', (_what, swipe) => {
+  const { scroller } = renderSlider(370);
+  act(() => jest.advanceTimersByTime(OFFER_ADVANCE_MS - 500));
+  swipe(scroller());
+  expect(screen.getByText('3/5')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(600));
+  expect(screen.getByText('4/5')).toBeTruthy();
+});
+
+it('does not move on while a web swipe is still scrolling', () => {
+  const { scroller } = renderSlider(370);
+  act(() => jest.advanceTimersByTime(OFFER_ADVANCE_MS - 50));
+  fireEvent(scroller(), 'scroll', at(100));
+  act(() => jest.advanceTimersByTime(100));
+  fireEvent(scroller(), 'scroll', at(200));
+  expect(screen.getByText('1/5')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(OFFER_REST_MS));
+  expect(screen.getByText('2/5')).toBeTruthy();
 });
 
 it('opens the category of the offer tapped', () => {

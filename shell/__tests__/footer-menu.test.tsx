@@ -164,3 +164,36 @@ describe('footer items of routes the menu does not know', () => {
     expect(footerItemFor(route, title, true)).toEqual({ label, icon: 'ellipse', iconIdle: 'ellipse-outline' });
   });
 });
+
+describe('landmarks', () => {
+  type Node = ReturnType<typeof screen.getByText>;
+  const inside = (node: Node, outer: Node) => {
+    for (let at: Node | null = node; at; at = at.parent) if (at === outer) return true;
+    return false;
+  };
+  it.each([
+    ['/', 'home screen'],
+    ['/categories', 'shop screen'],
+  ])('on %s the screen is the main landmark and the footer menu a navigation one beside it', async (url, _what) => {
+    await open(url);
+    // Landmarks are containers, not focusable elements: found by their role as drawn.
+    const landmark = (role: string) => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.role === role);
+    const mains = landmark('main').filter((n) => inside(screen.getByText(url === '/' ? /^home screen/ : 'categories screen'), n));
+    expect(mains).toHaveLength(1);
+    const [main] = mains;
+    const [nav] = landmark('navigation');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.every((tab) => inside(tab, nav))).toBe(true);
+    expect(inside(nav, main)).toBe(false);
+    expect(tabs.some((tab) => inside(tab, main))).toBe(false);
+  });
+
+  it('gives every footer tab a touch area of at least 44 points in height', async () => {
+    await open();
+    for (const tab of screen.getAllByRole('tab')) {
+      const slop = tab.props.hitSlop as { top: number; bottom: number };
+      // The item fills the 42-point strip less its 4-point top and 2-point bottom padding.
+      expect(42 - 4 - 2 + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+    }
+  });
+});

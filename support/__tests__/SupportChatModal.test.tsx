@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Linking, Pressable, Text } from 'react-native';
 
 import { ASHA, fakeServer, type Call } from '@/core/__tests__/fake-server';
+import { showKeyboardUnder } from '@/core/__tests__/keyboard';
 import { AuthProvider } from '@/core/AuthProvider';
 
 import { SupportChatModal } from '../SupportChatModal';
@@ -96,6 +97,41 @@ it('polls every 4 s while shown, stops when closed and opens afresh when shown a
   ]);
   expect(screen.getByText('Dorvik Experts · Order #DV7')).toBeTruthy();
   expect(screen.getByText(/Wrong item\? Photos website Support chat/)).toBeTruthy();
+});
+
+it('schedules the next poll only after the previous one has answered', async () => {
+  await start(true);
+  let answered = 0;
+  const slowPoll = fakeServer({
+    profile: () => ({ body: { success: true, user: ASHA } }),
+    [SUPPORT]: async (call) => {
+      const action = String(call.body?.action);
+      if (action.endsWith('_poll')) {
+        await new Promise((resolve) => setTimeout(resolve, 6000));
+        answered += 1;
+        return { body: { messages: [] } };
+      }
+      return { body: { messages: [{ id: 3, role: 'bot', message_text: 'Namaste!' }] } };
+    },
+  });
+  const polls = () => slowPoll.calls.filter((c) => c.body?.action === 'general_support_poll').length;
+  fireEvent.press(screen.getByRole('button', { name: 'open general' }));
+  await flush();
+  await wait(4000);
+  expect(polls()).toBe(1);
+  await wait(9999);
+  expect([polls(), answered]).toEqual([1, 1]);
+  await wait(1);
+  expect(polls()).toBe(2);
+});
+
+it('keeps the message field above the keyboard of a short phone', async () => {
+  await start(true);
+  fireEvent.press(screen.getByRole('button', { name: 'open general' }));
+  await flush();
+  const { lowestInputBottom, keyboardTop } = showKeyboardUnder(screen.getByLabelText('Type your message...'));
+  await flush();
+  expect(lowestInputBottom()).toBe(keyboardTop);
 });
 
 it('hands a customer who asks for the team over to WhatsApp and a call to the landline', async () => {

@@ -74,11 +74,22 @@ describe('mergeServerMessages', () => {
     ]);
   });
 
-  it('keeps keys unique when two polls bring equal messages without ids', () => {
-    const once = mergeServerMessages([], 0, [msg(0, 'bot', 'same')], false);
-    const twice = mergeServerMessages(once?.items ?? [], 0, [msg(0, 'bot', 'same')], false);
-    const keys = twice?.items.map((i) => i.key) ?? [];
-    expect(new Set(keys).size).toBe(2);
+  it.each([
+    ['the same message again', [msg(0, 'admin', 'Staff here')], ['Staff here']],
+    ['it beside a new one', [msg(0, 'admin', 'Staff here'), msg(0, 'admin', 'More')], ['Staff here', 'More']],
+    ['it twice where one was shown', [msg(0, 'admin', 'Staff here'), msg(0, 'admin', 'Staff here')], ['Staff here', 'Staff here']],
+    ['a message of another role with its text', [msg(0, 'bot', 'Staff here')], ['Staff here', 'Staff here']],
+  ])('adds a message without an id once: a later poll bringing %s', (_what, later, texts) => {
+    const once = mergeServerMessages([], 0, [msg(0, 'admin', 'Staff here')], false);
+    const twice = mergeServerMessages(once?.items ?? [], 0, later, false);
+    const items = twice?.items ?? once?.items ?? [];
+    expect(items.map((i) => i.text)).toEqual(texts);
+    expect(new Set(items.map((i) => i.key)).size).toBe(items.length);
+  });
+
+  it("never matches the customer's own bubble against a server message without an id", () => {
+    const next = mergeServerMessages([localItem('u-1', 'user', 'hello')], 0, [msg(0, 'user', 'hello')], false);
+    expect(next?.items.map((i) => i.text)).toEqual(['hello', 'hello']);
   });
 
   it('gives the WhatsApp and call buttons to an answer after a "user" message asking for a person', () => {

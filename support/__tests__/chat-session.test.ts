@@ -201,6 +201,39 @@ it('skips polls while a message is on its way and polls from the last id after',
   expect(s.bodies.filter((b) => b.action === 'general_support_poll').map((b) => b.since_id)).toEqual([5, 5]);
 });
 
+it('keeps the "Typing..." bubble when a poll that was on its way before the send lands', async () => {
+  const s = server();
+  s.answers.general_support_sync = () => ({ messages: [{ id: 5, role: 'bot', message_text: 'Hello' }] });
+  const session = createChatSession(s.call, now);
+  await session.open(GENERAL);
+  s.hold(true);
+  const polled = session.poll();
+  const sending = session.sendMessage('hello');
+  s.pending[0].resolve({ messages: [{ id: 6, role: 'admin', message_text: 'Staff here' }] });
+  await polled;
+  expect(view(session)).toEqual(['bot:Hello', 'user:hello', 'admin:Staff here', 'bot:Typing...']);
+  s.hold(false);
+  s.pending[1].resolve({ ok: true, reply: 'Hi' });
+  await sending;
+  expect(session.getSnapshot().items.some((i) => i.typing)).toBe(false);
+});
+
+it('runs one poll at a time', async () => {
+  const s = server();
+  s.answers.general_support_sync = () => ({ messages: [{ id: 5, role: 'bot', message_text: 'Hello' }] });
+  const session = createChatSession(s.call, now);
+  await session.open(GENERAL);
+  s.hold(true);
+  const first = session.poll();
+  await session.poll();
+  expect(s.actions().filter((a) => a === 'general_support_poll')).toHaveLength(1);
+  s.pending[0].resolve({ messages: [] });
+  await first;
+  s.hold(false);
+  await session.poll();
+  expect(s.actions().filter((a) => a === 'general_support_poll')).toHaveLength(2);
+});
+
 it('asks for nothing without a token', async () => {
   const s = server();
   const session = createChatSession(s.call, now);

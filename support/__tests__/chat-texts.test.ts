@@ -99,4 +99,8 @@ describe('waLink', () => {
   it('percent-encodes the message', () => {
     expect(waLink('A&B=1', '919810012345', 'dorvik.in')).toContain('%23A%26B%3D1');
   });
+
+  it.each(['DV\uD800', 'DV\uDC00x'])('repairs a lone surrogate in the order id %j instead of throwing', (orderId) => {
+    expect(new URL(waLink(orderId, '919810012345', 'dorvik.in')).searchParams.get('text')).toContain('#DV\uFFFD');
+  });
 });

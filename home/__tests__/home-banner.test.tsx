@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BANNER_FADE_MS, BANNER_SLIDE_MS, BANNER_SLIDES, BANNER_START_MS, HomeBanner } from '../HomeBanner';
+
+/** Each slide picture's zoom as drawn, in slide order. */
+function zooms(): number[] {
+  return BANNER_SLIDES.map((slide) => {
+    let node = screen.getByText(slide.title).parent;
+    // Up to the slide's layer, then down to its zoomed picture box.
+    while (node && !(node.props.style && StyleSheet.flatten(node.props.style).opacity !== undefined)) node = node.parent;
+    const box = node?.children.find((child) => typeof child !== 'string' && StyleSheet.flatten(child.props.style)?.transform);
+    const transform = typeof box === 'object' && box ? StyleSheet.flatten(box.props.style).transform : undefined;
+    const scale = (transform as { scale: unknown }[] | undefined)?.[0]?.scale;
+    return typeof scale === 'number' ? scale : (scale as { __getValue(): number }).__getValue();
+  });
+}
+
+// Animations driven from JavaScript, so that the test can read where they are.
+jest.mock('@/platform/runtime', () => ({ ...jest.requireActual('@/platform/runtime'), canUseNativeDriver: false }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('keeps a zoom per slide: the slide that fades in starts from 1, the one that fades out keeps its zoom', async () => {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <HomeBanner categories={[]} sections={[]} onSelect={() => {}} />
+    </SafeAreaProvider>,
+  );
+  fireEvent(screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0], 'layout', {
+    nativeEvent: { layout: { width: 390, height: 220, x: 0, y: 0 } },
+  });
+  await act(() => jest.advanceTimersByTimeAsync(BANNER_START_MS + BANNER_SLIDE_MS / 2));
+  const [first, second] = zooms();
+  expect(first).toBeGreaterThan(1.03);
+  expect(first).toBeLessThan(1.05);
+  expect(second).toBe(1);
+
+  // Halfway through the cross-fade to the second slide.
+  await act(() => jest.advanceTimersByTimeAsync(BANNER_SLIDE_MS / 2 + BANNER_FADE_MS / 2));
+  expect(zooms().slice(0, 2)).toEqual([1.08, 1]);
+
+  // The second slide shows and zooms on from 1: no snap back.
+  await act(() => jest.advanceTimersByTimeAsync(BANNER_FADE_MS / 2 + 100));
+  const [, shown] = zooms();
+  expect(shown).toBeGreaterThan(1);
+  expect(shown).toBeLessThan(1.01);
+});
+
+it.each([
+  ['Indoor Plants', 'indoor'],
+  ['Flowering Plants', 'flowering'],
+])('labels the %s card beginning with the text it shows first', (name, slug) => {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <HomeBanner categories={[{ slug, name }]} sections={[]} onSelect={() => {}} />
+    </SafeAreaProvider>,
+  );
+  const card = screen.getByRole('button');
+  const shown = card.findAll((node) => (node.type as unknown) === 'Text').map((node) => node.props.children as string);
+  expect(shown).toHaveLength(2);
+  expect(card.props.accessibilityLabel).toBe(shown.join(', '));
+});
