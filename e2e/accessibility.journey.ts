@@ -9,7 +9,7 @@ const SHAKARPUR = savedLocationStorage(PLACES.shakarpur, 'B-12, Shakarpur Main R
 const MAP_FRAME = 'iframe[title="Map"]';
 
 async function openSupport(page: Page, subtitle: string | RegExp) {
-  await page.getByRole('button', { name: 'Help & support' }).click();
+  await page.getByRole('button', { name: 'Help & support' }).first().click();
   await page.getByText(subtitle).first().waitFor();
   // The sheet is a dialog once it has slid in.
   await page.getByRole('dialog', { name: 'Ovani support chat' }).waitFor();
@@ -22,7 +22,12 @@ journey('every screen a signed-out customer reaches passes the WCAG 2.1 AA check
   await expectNoAxeViolations(page, 'home');
 
   for (const [path, heading] of [
-    ['/categories', 'Categories'],
+    ['/categories', 'Shop by Category'],
+    ['/category/indoor', 'Indoor'],
+    ['/product/42', 'Orange Nagpur'],
+    ['/cart', 'Cart'],
+    ['/checkout', 'Checkout'],
+    ['/track/7', 'Track Order'],
     ['/orders', 'Order Again'],
     ['/login', '🌿 Dorvik'],
     ['/profile', 'Account'],

@@ -38,12 +38,12 @@ journey('Shop opens a category, whose grid scrolls to its end', async ({ open })
   await page.getByRole('button', { name: /^Herb\b/ }).click();
   await page.waitForURL((url) => url.pathname === '/category/herbs');
   await page.getByRole('heading', { name: 'Herbs' }).waitFor();
-  await page.getByRole('button', { name: 'Tulsi Rama', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^Tulsi Rama, ₹/ }).waitFor();
 
   const grid = page.getByTestId('category-grid');
   await scrollUntil(page, grid, page.getByText('Saare 15 plants aa gaye'));
   // The last row is drawn too, not only the first batch.
-  await page.getByRole('button', { name: 'Tulsi Shyama', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^Tulsi Shyama, ₹/ }).waitFor();
 }, SEEDED);
 
 journey('all plants load page by page down to the last', async ({ open }) => {
@@ -57,7 +57,7 @@ journey('all plants load page by page down to the last', async ({ open }) => {
   });
   await scrollUntil(page, page.getByTestId('category-grid'), page.getByText('Saare 120 plants aa gaye'));
   assert.deepEqual(pages, ['2', '3', '4']);
-  await page.getByRole('button', { name: 'Arjuna', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^Arjuna, ₹/ }).waitFor();
 }, SEEDED);
 
 journey('the search screen finds "tulsi" and opens a product', async ({ open }) => {
@@ -68,8 +68,8 @@ journey('the search screen finds "tulsi" and opens a product', async ({ open }) 
   await page.getByText('Type at least 2 characters').waitFor();
   assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field has the focus');
   await field.fill('tulsi');
-  await page.getByRole('button', { name: 'Tulsi Rama', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Tulsi Shyama', exact: true }).click();
+  await page.getByRole('button', { name: /^Tulsi Rama, ₹/ }).waitFor();
+  await page.getByRole('button', { name: /^Tulsi Shyama, ₹/ }).click();
   await page.waitForURL((url) => url.pathname.startsWith('/product/'));
   assert.match(currentPath(page), /^\/product\/\d+$/);
 }, SEEDED);

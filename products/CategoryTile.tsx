@@ -35,6 +35,7 @@ export const CategoryTile = memo(function CategoryTile({ category, onOpen, width
             cachePolicy="memory-disk"
             transition={0}
             onError={() => setFailed(true)}
+            accessibilityLabel=""
             accessible={false}
           />
         ) : (
