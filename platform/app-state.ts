@@ -9,3 +9,19 @@ export function onAppForeground(listener: () => void): () => void {
   });
   return () => sub.remove();
 }
+
+/** Whether the app is in the foreground now. */
+export function isAppActive(): boolean {
+  return AppState.currentState === 'active' || AppState.currentState == null;
+}
+
+/** Calls `listener` with true when the app comes to the foreground and false when it leaves it. */
+export function onAppActiveChange(listener: (active: boolean) => void): () => void {
+  let last = isAppActive();
+  const sub = AppState.addEventListener('change', (next) => {
+    const active = next === 'active';
+    if (active !== last) listener(active);
+    last = active;
+  });
+  return () => sub.remove();
+}

@@ -92,7 +92,7 @@ describe('online payment', () => {
     [{ payment_mode: 'online', payment_status: 'pending', status: 'payment_initiated' }, 'unpaid'],
     [{ payment_mode: 'cashfree', payment_status: 'failed', status: 'abandoned' }, 'unpaid'],
     [{ payment_mode: 'online', payment_status: 'FAILED', status: 'confirmed' }, 'unpaid'],
-    [{ transaction_id: 'tx1', payment_status: 'user_dropped' }, 'unpaid'],
+    [{ transaction_id: 'tx1', payment_status: 'user_dropped', status: 'new' }, 'unpaid'],
     [{ payment_mode: 'cod', payment_status: 'pending', status: 'confirmed' }, 'cod'],
   ])('card badge of %p is %p: an online payment that never went through is never "paid"', (fields, kind) => {
     expect(paymentBadgeKind(fields)).toBe(kind);
