@@ -21,9 +21,9 @@ function routeId(value: string | string[] | undefined): string {
 /** "/track/{id}": one order followed live, refreshed every 5 s while shown. */
 export function TrackScreen() {
   const orderId = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { token } = useAuth();
+  const { token, loading: restoring } = useAuth();
   const router = useRouter();
-  const { track: current, loading } = useTrack(orderId, token);
+  const { track: current, loading } = useTrack(orderId, token, !restoring);
 
   if (loading && !current) {
     return (

@@ -16,9 +16,9 @@ const trackApi: TrackApi = {
 /**
  * The tracking record of one order, refreshed while the screen is focused and the app is in the
  * foreground. A new order id or token starts a new session (with a full load) that keeps the
- * record shown so far.
+ * record shown so far. Nothing loads before the stored session is restored.
  */
-export function useTrack(orderId: string, token: string | null): TrackState {
+export function useTrack(orderId: string, token: string | null, sessionReady: boolean): TrackState {
   const [state, setState] = useState<TrackState>({ track: null, loading: true });
   const shown = useRef<Track | null>(null);
   const session = useRef<TrackSession | null>(null);
@@ -31,6 +31,8 @@ export function useTrack(orderId: string, token: string | null): TrackState {
   }, []);
 
   useEffect(() => {
+    // Until the stored session is restored the token is not known yet: one load with it, not two.
+    if (!sessionReady) return;
     const next = createTrackSession({
       orderId,
       token,
@@ -48,7 +50,7 @@ export function useTrack(orderId: string, token: string | null): TrackState {
       next.stop();
       if (session.current === next) session.current = null;
     };
-  }, [orderId, token, sync]);
+  }, [orderId, token, sessionReady, sync]);
 
   useEffect(
     () =>

@@ -10,9 +10,10 @@ export function onAppForeground(listener: () => void): () => void {
   return () => sub.remove();
 }
 
-/** Whether the app is in the foreground now. */
+/** Whether the app is in the foreground now; a state not yet known counts as the foreground. */
 export function isAppActive(): boolean {
-  return AppState.currentState === 'active' || AppState.currentState == null;
+  const state: unknown = AppState.currentState;
+  return state !== 'background' && state !== 'inactive';
 }
 
 /** Calls `listener` with true when the app comes to the foreground and false when it leaves it. */
