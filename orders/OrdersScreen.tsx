@@ -129,7 +129,7 @@ export function OrdersScreen() {
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
       {header}
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} accessibilityRole="tablist" testID="order-tabs">
         {ORDER_TABS.map(({ id, label }) => {
           const selected = id === tab;
           return (
@@ -137,7 +137,7 @@ export function OrdersScreen() {
               key={id}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => state.setTab(id)}
               style={styles.tab}
             >

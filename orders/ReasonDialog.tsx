@@ -62,7 +62,8 @@ export function ReasonDialog({ visible, title, note, items, reasons, selected, o
                   key={reason.value}
                   accessibilityRole="radio"
                   accessibilityLabel={reason.label}
-                  accessibilityState={{ checked: chosen, disabled: busy }}
+                  aria-checked={chosen}
+                  aria-disabled={busy}
                   disabled={busy}
                   onPress={() => onSelect(reason.value)}
                   style={[styles.reason, chosen && { borderColor: confirmColor, backgroundColor: `${confirmColor}14` }]}
@@ -78,7 +79,7 @@ export function ReasonDialog({ visible, title, note, items, reasons, selected, o
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Back"
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={close}
               style={[styles.button, styles.back, busy && styles.dimmed]}
@@ -88,7 +89,8 @@ export function ReasonDialog({ visible, title, note, items, reasons, selected, o
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={confirmLabel}
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               onPress={onConfirm}
               style={[styles.button, { backgroundColor: confirmColor }, busy && styles.dimmed]}

@@ -11,6 +11,8 @@ import { DASH_PATTERN, type MapPoint, type RouteMapProps } from './route-map.typ
  */
 
 const PAD = 36;
+/** Room at the top for the pills a screen lays over the map, so no marker hides under them. */
+const PAD_TOP = 72;
 const GRID = 32;
 const DOT_R = 9;
 
@@ -25,7 +27,7 @@ export interface Projection {
 }
 
 /** Fits `points` into the box with a margin, keeping the aspect of the ground. */
-export function fitProjection(points: readonly MapPoint[], box: Box, pad = PAD): Projection {
+export function fitProjection(points: readonly MapPoint[], box: Box, pad = PAD, padTop = PAD_TOP): Projection {
   const lats = points.map((p) => p.lat);
   const lngs = points.map((p) => p.lng);
   const minLat = Math.min(...lats);
@@ -37,12 +39,12 @@ export function fitProjection(points: readonly MapPoint[], box: Box, pad = PAD):
   // A single point (or points on one line) still gets a finite scale.
   const spanX = Math.max((maxLng - minLng) * kx, 1e-4);
   const spanY = Math.max(maxLat - minLat, 1e-4);
-  const scale = Math.min((box.width - 2 * pad) / spanX, (box.height - 2 * pad) / spanY);
+  const scale = Math.max(0, Math.min((box.width - 2 * pad) / spanX, (box.height - pad - padTop) / spanY));
   const cx = (minLng + maxLng) / 2;
   const cy = midLat;
   return {
     x: (p) => box.width / 2 + (p.lng - cx) * kx * scale,
-    y: (p) => box.height / 2 - (p.lat - cy) * scale,
+    y: (p) => padTop + (box.height - pad - padTop) / 2 - (p.lat - cy) * scale,
   };
 }
 
