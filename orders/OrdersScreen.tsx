@@ -175,7 +175,7 @@ export function OrdersScreen() {
           contentContainerStyle={[styles.list, { paddingHorizontal: horizontalPad, paddingBottom: bottomFloatPad + 16 }]}
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={
-            <View style={styles.messageCard}>
+            <View style={[styles.messageCard, styles.emptyCard]}>
               <Ionicons name="receipt-outline" size={40} color={COLORS.textMuted} accessible={false} />
               <Text style={styles.messageTitle}>Yahan koi order nahi hai</Text>
               {tab === 'active' && orders.length === 0 ? <Text style={styles.messageText}>Abhi tak aapne koi order place nahi kiya</Text> : null}
@@ -240,6 +240,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  emptyCard: { marginTop: 0 },
   messageTitle: { fontSize: 16, fontWeight: '800', color: COLORS.text, textAlign: 'center' },
   messageText: { fontSize: 13, color: COLORS.textSecondary, textAlign: 'center' },
   retry: { marginTop: 6, minHeight: 44, minWidth: 120, paddingHorizontal: 20, borderRadius: 10, backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },

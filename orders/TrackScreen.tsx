@@ -9,7 +9,7 @@ import { AddressLine, CourierBox, RiderCard, SearchingBox, StatusBoard, Timeline
 import { ORDERS_HREF, TrackHeader } from './TrackHeader';
 import { TrackMap } from './TrackMap';
 import { defaultTrack } from './track-record';
-import { hubDistanceKm, hubPillText, riderOnDelivery, statePill } from './track-view';
+import { hubDistanceKm, hubPillText, riderOnDelivery, showsRiderCard, statePill } from './track-view';
 import { useTrack } from './use-track';
 
 export const MAP_HEIGHT = 260;
@@ -66,7 +66,7 @@ export function TrackScreen() {
         ) : null}
         <View style={styles.body}>
           {track.show_searching ? <SearchingBox /> : null}
-          {track.rider.assigned && track.rider.name ? <RiderCard rider={track.rider} /> : null}
+          {showsRiderCard(track) ? <RiderCard rider={track.rider} /> : null}
           <StatusBoard track={track} />
           <Timeline steps={track.steps} step={track.step} />
           {!track.is_quick_commerce && track.expected_date ? <CourierBox date={track.expected_date} trackingId={track.tracking_id} /> : null}

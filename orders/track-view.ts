@@ -49,3 +49,13 @@ export function statePill(track: Pick<Track, 'rider' | 'show_searching'>): { tex
 }
 
 export const statusTileText = (status: string) => status.replace(/_/g, ' ').toUpperCase();
+
+/**
+ * The rider card: a named, assigned rider, while the delivery is still running. A delivered or
+ * cancelled order keeps its rider in the reply, but "will pick up from the nursery" is then untrue.
+ */
+export function showsRiderCard(track: Pick<Track, 'rider' | 'step' | 'status'>): boolean {
+  if (!track.rider.assigned || !track.rider.name) return false;
+  const status = track.status.trim().toLowerCase();
+  return track.step < 4 && status !== 'cancelled' && status !== 'delivered' && status !== 'completed';
+}

@@ -100,7 +100,7 @@ export function RouteDrawing({ markers, line, accessibilityLabel, style }: Route
   );
 }
 
-const LABEL_W = 150;
+const LABEL_W = 220;
 
 /** The title above its dot, kept inside the box; below the dot when the dot is near the top. */
 function labelPlacement(x: number, y: number, box: Box) {
