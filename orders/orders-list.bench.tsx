@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { measure } from '@/bench/measure';
+import { storage } from '@/platform/storage';
 import { ASHA, fakeServer } from '@/core/__tests__/fake-server';
 import { AuthProvider } from '@/core/AuthProvider';
 import { SupportProvider } from '@/support/SupportProvider';
@@ -29,9 +29,8 @@ const mountedCards = () => screen.queryAllByTestId(/^order-card-/).length;
 
 describe('orders list with 200 orders', () => {
   it('mounts only the first screens of cards, and switches tabs', async () => {
-    await AsyncStorage.clear();
     secureStore.set('dorvik_token', 'tok-1');
-    await AsyncStorage.setItem('dorvik_user', JSON.stringify(ASHA));
+    await storage.setItem('dorvik_user', JSON.stringify(ASHA));
     fakeServer({ profile: () => ({ body: { user: ASHA } }), orders: () => ({ body: { orders: ORDERS } }) });
     renderRouter(
       {
