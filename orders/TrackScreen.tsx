@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/AuthProvider';
+import { BackButton } from '@/core/BackButton';
 import { COLORS, RADIUS } from '@/core/config';
 
 import { AddressLine, CourierBox, RiderCard, SearchingBox, StatusBoard, Timeline } from './TrackDetails';
@@ -23,13 +24,32 @@ export function TrackScreen() {
   const orderId = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
   const { token, loading: restoring } = useAuth();
   const router = useRouter();
-  const { track: current, loading } = useTrack(orderId, token, !restoring);
+  const { track: current, loading, notFound } = useTrack(orderId, token, !restoring);
+  const backToOrders = () => router.navigate(ORDERS_HREF);
 
   if (loading && !current) {
     return (
       <SafeAreaView style={styles.loading}>
         <ActivityIndicator size="large" color="#ffffff" />
         <Text style={styles.loadingText}>Track load ho raha hai...</Text>
+      </SafeAreaView>
+    );
+  }
+
+  if (notFound) {
+    return (
+      <SafeAreaView style={styles.root}>
+        <View style={styles.plainHeader}>
+          <BackButton fallback={ORDERS_HREF} />
+          <Text style={styles.plainTitle} accessibilityRole="header">
+            Track Order
+          </Text>
+        </View>
+        <View style={styles.missing}>
+          <Text style={styles.missingTitle}>Yeh order nahi mila</Text>
+          <Text style={styles.missingText}>{`Order #${orderId} aapke orders me nahi hai.`}</Text>
+          <BackToOrders onPress={backToOrders} />
+        </View>
       </SafeAreaView>
     );
   }
@@ -71,16 +91,27 @@ export function TrackScreen() {
           <Timeline steps={track.steps} step={track.step} />
           {!track.is_quick_commerce && track.expected_date ? <CourierBox date={track.expected_date} trackingId={track.tracking_id} /> : null}
           {address ? <AddressLine address={address} /> : null}
-          <Pressable accessibilityRole="link" accessibilityLabel="My Orders par wapas jao" onPress={() => router.navigate(ORDERS_HREF)} style={styles.link}>
-            <Text style={styles.linkText}>My Orders par wapas jao</Text>
-          </Pressable>
+          <BackToOrders onPress={backToOrders} />
         </View>
       </ScrollView>
     </View>
   );
 }
 
+function BackToOrders({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel="My Orders par wapas jao" onPress={onPress} style={styles.link}>
+      <Text style={styles.linkText}>My Orders par wapas jao</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  plainHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 10, backgroundColor: COLORS.card },
+  plainTitle: { fontSize: 18, fontWeight: '800', color: COLORS.text },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  missingTitle: { fontSize: 18, fontWeight: '800', color: COLORS.text },
+  missingText: { fontSize: 14, color: COLORS.textSecondary, textAlign: 'center' },
   root: { flex: 1, backgroundColor: COLORS.pageBg },
   loading: { flex: 1, backgroundColor: '#0c831f', alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },

@@ -1,3 +1,5 @@
+import { ApiError } from '@/core/api-messages';
+
 import { readOrderList } from './order-record';
 import { carriedFields, defaultTrack, mergeTrack, normalizeTrack, type Track } from './track-record';
 
@@ -23,6 +25,8 @@ export interface TrackApi {
 export interface TrackState {
   track: Track | null;
   loading: boolean;
+  /** The server knows no such order (of this customer): both tries of the full load answered 404. */
+  notFound: boolean;
 }
 
 export interface TrackSessionOptions {
@@ -46,6 +50,7 @@ export interface TrackSession {
 export function createTrackSession({ orderId, token, api, initial = null, onChange, intervalMs = POLL_INTERVAL_MS }: TrackSessionOptions): TrackSession {
   let track: Track | null = initial;
   let loading = initial === null;
+  let notFound = false;
   let loaded = false;
   let polledOnce = false;
   let amountAsked = false;
@@ -54,10 +59,11 @@ export function createTrackSession({ orderId, token, api, initial = null, onChan
   let run = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
-  const publish = () => onChange({ track, loading });
+  const publish = () => onChange({ track, loading, notFound });
 
   const apply = (reply: unknown) => {
     track = mergeTrack(track, normalizeTrack(reply, orderId), carriedFields(reply));
+    notFound = false;
   };
 
   function fillAmount(current: number) {
@@ -80,17 +86,23 @@ export function createTrackSession({ orderId, token, api, initial = null, onChan
     publish();
     let reply: unknown;
     let ok = false;
+    let missing = 0;
     for (let attempt = 0; attempt < 2 && !ok; attempt++) {
       try {
         reply = await api.trackOrder(token, orderId);
         ok = true;
-      } catch {
+      } catch (error) {
         if (current !== run) return;
+        if (error instanceof ApiError && error.status === 404) missing++;
       }
     }
     if (current !== run) return;
     if (ok) apply(reply);
-    else track = defaultTrack(orderId);
+    else {
+      // The default record for an order the server does not know would show it "on its way".
+      notFound = track === null && missing === 2;
+      track ??= defaultTrack(orderId);
+    }
     loaded = true;
     loading = false;
     publish();
@@ -139,6 +151,6 @@ export function createTrackSession({ orderId, token, api, initial = null, onChan
       if (timer !== null) clearTimeout(timer);
       timer = null;
     },
-    state: () => ({ track, loading }),
+    state: () => ({ track, loading, notFound }),
   };
 }

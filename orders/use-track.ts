@@ -19,7 +19,7 @@ const trackApi: TrackApi = {
  * record shown so far. Nothing loads before the stored session is restored.
  */
 export function useTrack(orderId: string, token: string | null, sessionReady: boolean): TrackState {
-  const [state, setState] = useState<TrackState>({ track: null, loading: true });
+  const [state, setState] = useState<TrackState>({ track: null, loading: true, notFound: false });
   const shown = useRef<Track | null>(null);
   const session = useRef<TrackSession | null>(null);
   const focused = useRef(false);

@@ -49,6 +49,13 @@ describe('TrackScreen', () => {
     expect(server.routes().filter((r) => r === 'orders/DOR1/track')).toHaveLength(2);
   });
 
+  it('says so for an order the server does not know, with the way back to the orders', async () => {
+    await open({ 'orders/DOR1/track': () => ({ status: 404, body: { success: false, error: 'Order not found' } }) }, '/track/DOR1');
+    expect(screen.getByText('Yeh order nahi mila')).toBeOnTheScreen();
+    expect(screen.queryByText('On its way')).toBeNull();
+    expect(screen.getByRole('link', { name: 'My Orders par wapas jao' })).toBeOnTheScreen();
+  });
+
   it.each([
     ['cancelled', { status: 'cancelled', step: 1, total_amount: 10 }, HEADER_GRADIENTS.cancelled, 'Track your order'],
     ['delivered', { status: 'delivered', step: 4, total_amount: 10 }, HEADER_GRADIENTS.delivered, 'Delivered!'],
