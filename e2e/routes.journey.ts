@@ -5,7 +5,7 @@ import { currentPath, journey } from './harness';
 // Every address of the app opens its own screen when typed into the browser.
 const ROUTES: [path: string, title: string][] = [
   ['/', 'Frequently ordered items'],
-  ['/orders', 'Order Again'],
+  ['/orders', 'My Orders'],
   ['/categories', 'Categories'],
   ['/profile', 'Account'],
   ['/cart', 'Cart'],

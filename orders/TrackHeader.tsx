@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/core/BackButton';
 
+import { readableOn } from './contrast';
 import type { Track } from './track-record';
 import { headerGradient, headerMeta } from './track-view';
 
@@ -16,6 +17,8 @@ export function TrackHeader({ track }: { track: Track }) {
   const insets = useSafeAreaInsets();
   const colors = headerGradient(track);
   const hint = track.header_hint || track.eta;
+  const badgeBg = track.delivery_badge_bg || 'rgba(255,255,255,0.18)';
+  const badgeInk = readableOn(track.delivery_badge_color || '#ffffff', badgeBg.startsWith('#') ? badgeBg : '#0c831f');
   return (
     <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.root, { paddingTop: insets.top + 8 }]} testID="track-header">
       <View style={styles.top}>
@@ -28,9 +31,9 @@ export function TrackHeader({ track }: { track: Track }) {
             {headerMeta(track)}
           </Text>
         </View>
-        <View style={[styles.badge, { backgroundColor: track.delivery_badge_bg || 'rgba(255,255,255,0.18)' }]}>
-          <Ionicons name="flash" size={12} color={track.delivery_badge_color || '#ffffff'} />
-          <Text style={[styles.badgeText, { color: track.delivery_badge_color || '#ffffff' }]} numberOfLines={1}>
+        <View style={[styles.badge, { backgroundColor: badgeBg }]}>
+          <Ionicons name="flash" size={12} color={badgeInk} />
+          <Text style={[styles.badgeText, { color: badgeInk }]} numberOfLines={1}>
             {track.delivery_badge || '60 MIN'}
           </Text>
         </View>
