@@ -28,7 +28,7 @@ journey('every screen a signed-out customer reaches passes the WCAG 2.1 AA check
     ['/cart', 'Cart'],
     ['/checkout', 'Checkout'],
     ['/track/7', 'Track Order'],
-    ['/orders', 'Order Again'],
+    ['/orders', 'My Orders'],
     ['/login', '🌿 Dorvik'],
     ['/profile', 'Account'],
   ] as const) {

@@ -7,7 +7,7 @@ import { currentPath, journey } from './harness';
 // signed-out customer elsewhere.
 const ROUTES: [path: string, title: string, landsOn?: string][] = [
   ['/', 'Frequently ordered items'],
-  ['/orders', 'Order Again'],
+  ['/orders', 'My Orders'],
   ['/categories', 'Shop by Category'],
   ['/profile', 'Account'],
   ['/cart', 'Cart'],

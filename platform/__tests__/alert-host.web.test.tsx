@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 
 import { showAlert } from '../alert';
-import { AlertHost } from '../AlertHost';
+import { AlertHost, ModalAlertSlot } from '../AlertHost';
 
 // The browser build renders through react-dom; so does this test (the package ships no types).
 const { createRoot } = require('react-dom/client') as {
@@ -42,4 +42,22 @@ it('evaluates the dialog at the first alert and shows it at once, then the next 
   press('OK');
   expect(container.textContent).toBe('');
   act(() => root.unmount());
+});
+
+it('shows alerts inside an open modal’s slot instead of under the modal, and at the root again once it closes', () => {
+  const page = document.body.appendChild(document.createElement('div'));
+  const modal = document.body.appendChild(document.createElement('div'));
+  const pageRoot = createRoot(page);
+  const modalRoot = createRoot(modal);
+  act(() => pageRoot.render(<AlertHost />));
+  act(() => modalRoot.render(<ModalAlertSlot />));
+  act(() => showAlert('Reason select karein', 'Please select a cancellation reason.'));
+  expect(page.textContent).toBe('');
+  expect(modal.textContent).toBe('Reason select kareinPlease select a cancellation reason.OK');
+
+  act(() => modalRoot.unmount());
+  expect(page.textContent).toBe('Reason select kareinPlease select a cancellation reason.OK');
+  press('OK');
+  expect(page.textContent).toBe('');
+  act(() => pageRoot.unmount());
 });

@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Slot } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import { ASHA, fakeServer, type Handler } from '@/core/__tests__/fake-server';
+import { AuthProvider } from '@/core/AuthProvider';
+
+import { TrackScreen } from '../TrackScreen';
+import { HEADER_GRADIENTS } from '../track-view';
+
+const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function open(handlers: Record<string, Handler>, url = '/track/DOR1') {
+  await AsyncStorage.clear();
+  secureStore.clear();
+  secureStore.set('dorvik_token', 'tok-1');
+  await AsyncStorage.setItem('dorvik_user', JSON.stringify(ASHA));
+  const server = fakeServer({ profile: () => ({ body: { success: true, user: ASHA } }), ...handlers });
+  renderRouter(
+    {
+      _layout: () => (
+        <AuthProvider>
+          <Slot />
+        </AuthProvider>
+      ),
+      'track/[id]': TrackScreen,
+      '(tabs)/orders': () => null,
+    },
+    { initialUrl: url },
+  );
+  await flush();
+  await flush();
+  return server;
+}
+
+const headerColors = () => screen.UNSAFE_getByType(LinearGradient).props.colors;
+
+describe('TrackScreen', () => {
+  it('shows the default record for an order it cannot load, after one retry, once the session is restored', async () => {
+    const server = await open({ 'orders/DOR1/track': () => ({ status: 500, body: { error: 'down' } }) });
+    expect(screen.getByText('On its way')).toBeOnTheScreen();
+    expect(screen.getByText('Order confirmed')).toBeOnTheScreen();
+    expect(screen.getByText('FINDING RIDER')).toBeOnTheScreen();
+    expect(screen.getByText('Delivery partner dhoondh rahe hain...')).toBeOnTheScreen();
+    expect(server.routes().filter((r) => r === 'orders/DOR1/track')).toHaveLength(2);
+  });
+
+  it('says so for an order the server does not know, with the way back to the orders', async () => {
+    await open({ 'orders/DOR1/track': () => ({ status: 404, body: { success: false, error: 'Order not found' } }) }, '/track/DOR1');
+    expect(screen.getByText('Yeh order nahi mila')).toBeOnTheScreen();
+    expect(screen.queryByText('On its way')).toBeNull();
+    expect(screen.getByRole('link', { name: 'My Orders par wapas jao' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['cancelled', { status: 'cancelled', step: 1, total_amount: 10 }, HEADER_GRADIENTS.cancelled, 'Track your order'],
+    ['delivered', { status: 'delivered', step: 4, total_amount: 10 }, HEADER_GRADIENTS.delivered, 'Delivered!'],
+  ])('draws the %s header', async (_, reply, colors, title) => {
+    await open({ 'orders/DOR1/track': () => ({ body: reply }) });
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(headerColors()).toEqual(colors);
+  });
+
+  it('shows the amount from unit price × quantity, and the live reply keeps amount, payment and item count', async () => {
+    const server = await open({
+      'orders/DOR1/track': () => ({ body: { step: 2, p_price: 150, qty: 2, items_count: 2, order: { payment_mode: 'online', payment_status: 'paid' } } }),
+      'orders/DOR1/track/live': () => ({ body: { step: 3, eta: '6 min', rider: { name: 'Ravi Kumar', phone: '9000000011', on_delivery: true, live: true } } }),
+    });
+    expect(screen.getByText('#DOR1 · ₹300 · 2 items')).toBeOnTheScreen();
+    expect(screen.getByText('Paid Online')).toBeOnTheScreen();
+
+    await wait(5000); // first poll: full endpoint
+    await wait(5000); // then the live one
+    expect(server.routes()).toContain('orders/DOR1/track/live');
+    expect(screen.getByText('LIVE GPS')).toBeOnTheScreen();
+    expect(screen.getByText('Aapke location ki taraf aa raha hai')).toBeOnTheScreen();
+    expect(screen.getByText('#DOR1 · ₹300 · 2 items')).toBeOnTheScreen();
+    expect(screen.getByText('Paid Online')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Call Ravi Kumar' })).toBeOnTheScreen();
+  });
+
+  it('shows no map for a courier order, with the expected date and waybill', async () => {
+    await open({
+      'orders/DOR1/track': () => ({ body: { is_quick_commerce: false, expected_date: 'Fri, 26 Dec', tracking_id: 'SWL123', total_amount: 99, step: 3 } }),
+    });
+    expect(screen.queryByText('Map load ho rahi hai...')).toBeNull();
+    expect(screen.queryByTestId('route-drawing')).toBeNull();
+    expect(screen.getByText('Fri, 26 Dec')).toBeOnTheScreen();
+    expect(screen.getByText('AWB: SWL123')).toBeOnTheScreen();
+  });
+
+  it('takes a customer point of 0, 0 as unknown: no hub distance', async () => {
+    await open({ 'orders/DOR1/track': () => ({ body: { customer: { lat: 0, lng: 0 }, total_amount: 5 } }) });
+    expect(screen.getByText('DORVIK HUB → YOU')).toBeOnTheScreen();
+  });
+
+  it('shows the hub distance for a known customer point', async () => {
+    await open({ 'orders/DOR1/track': () => ({ body: { customer: { lat: 28.6284, lng: 77.2806 }, total_amount: 5 } }) });
+    expect(screen.getByText('4.0 km · Hub → You')).toBeOnTheScreen();
+  });
+});
