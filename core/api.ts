@@ -62,7 +62,9 @@ export const api = {
     request('auth/send-otp', { method: 'POST', body: { phone, name } }),
   verifyOtp: async (phone: string, otp: string): Promise<ApiResult> =>
     request('auth/verify-otp', { method: 'POST', body: { phone, otp } }),
-  placeOrder: async (token: Token, body: unknown): Promise<ApiResult> => request('orders', { method: 'POST', token, body }),
+  /** `idempotencyKey` goes out as the `Idempotency-Key` header: a repeat of the key gets the first order back. */
+  placeOrder: async (token: Token, body: unknown, idempotencyKey?: string): Promise<ApiResult> =>
+    request('orders', { method: 'POST', token, body, headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined }),
   getPaymentStatus: async (token: Token, orderId: string | number): Promise<ApiResult> =>
     request(`orders/${id(orderId)}/payment-status`, { token }),
   verifyPayment: async (body: unknown): Promise<ApiResult> => request('payment/verify', { method: 'POST', body }),
