@@ -68,10 +68,10 @@ const styles = StyleSheet.create({
   caption: { fontSize: 10, fontWeight: '800', color: COLORS.textSecondary, letterSpacing: 0.6 },
   offer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   offerText: { fontSize: 13, fontWeight: '800', color: COLORS.primary },
-  methods: { fontSize: 11, color: COLORS.textSecondary },
+  methods: { fontSize: 10.5, color: COLORS.textSecondary },
   cod: { color: '#b45309', fontWeight: '800' },
   right: {
-    width: 132,
+    width: 112,
     backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
