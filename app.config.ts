@@ -30,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     config: { googleMaps: { apiKey: env.DORVIK_GOOGLE_MAPS_KEY ?? '' } },
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-location', 'expo-image-picker'],
+  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-location', 'expo-image-picker', './plugins/with-link-queries.js'],
   extra: definedOnly({
     apiUrl: optional('DORVIK_API_URL'),
     siteUrl: optional('DORVIK_SITE_URL'),

@@ -1,7 +1,12 @@
 import { api } from '@/core/api';
-import { siteLink } from '@/core/config';
-import { isRecord, textOrNumber } from '@/core/guards';
 import { showAlert } from '@/platform/alert';
+
+import { openInAppCashfreePay } from './in-app-pay';
+import { buildCashfreePayPageUrl, readPaymentReply, upiOpenUrl } from './payment-reply';
+import { checkPaid, pollPaid, SHEET_CHECKS, SHEET_PAUSE_MS, waitForHandoffPayment } from './payment-status';
+import { openPaymentTarget } from './payment-targets';
+
+export { buildCashfreePayPageUrl, readPaymentReply, upiOpenUrl, type PaymentReply } from './payment-reply';
 
 /** The phases this payment sets on its caller. */
 export type PaymentPhase = 'paying' | 'loading' | 'idle';
@@ -10,6 +15,7 @@ export interface PaymentOptions {
   /** The customer's access token, for the status checks. */
   authToken: string | null | undefined;
   setPhase(phase: PaymentPhase): void;
+  /** Sets the caller's notice text (may do nothing). */
   setNotice(notice: string): void;
   /** Called with the order id once the order is paid; awaited. */
   finishSuccess(orderId: string): void | Promise<void>;
@@ -24,69 +30,127 @@ export interface BackendPaymentHandlers {
   onFail(message: string): void;
 }
 
-/** The fields of the order reply that the payment reads; everything else is ignored. */
-export interface PaymentReply {
-  order_id?: string;
-  payment_flow?: string;
-  intent_url?: string;
-  payment_url?: string;
-  payment_session_id?: string;
-  cashfree_mode?: string;
-}
+const ALERTS = {
+  cancelled: ['Payment cancelled', 'Payment complete nahi hua.'],
+  failedInSheet: ['Payment Failed', 'Payment fail hua — dubara try karein.'],
+  pending: ['Payment pending', 'Agar payment ho chuka hai to My Orders me check karein. Pending ho to dubara try karein.'],
+  noSession: ['Payment Error', 'Cashfree payment session nahi mila. Dubara try karein ya COD choose karein.'],
+} as const;
 
-export function readPaymentReply(reply: unknown): PaymentReply {
-  if (!isRecord(reply)) return {};
-  const field = (key: keyof PaymentReply) => textOrNumber(reply[key]);
-  return {
-    order_id: field('order_id'),
-    payment_flow: field('payment_flow'),
-    intent_url: field('intent_url'),
-    payment_url: field('payment_url'),
-    payment_session_id: field('payment_session_id'),
-    cashfree_mode: field('cashfree_mode'),
-  };
-}
+const HANDOFF_FLOWS = new Set(['upi_intent', 'payment_link']);
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /** An alert with the title, the message and a single OK button. */
 export function showPaymentAlert(title: string, message: string): void {
   showAlert(title, message, [{ text: 'OK' }]);
 }
 
-export function buildCashfreePayPageUrl(reply: unknown): string {
-  const r = readPaymentReply(reply);
-  if (r.payment_url?.includes('cashfree-app-pay.php')) {
-    return `${r.payment_url}${r.payment_url.includes('?') ? '&' : '?'}webview=1`;
-  }
-  const query = new URLSearchParams({
-    payment_session_id: r.payment_session_id ?? '',
-    order_id: r.order_id ?? '',
-    mode: r.cashfree_mode === 'sandbox' ? 'sandbox' : 'production',
-    webview: '1',
-  });
-  return siteLink(`/cashfree-app-pay.php?${query.toString()}`);
+/** Every unpaid end: back to "idle", the notice cleared, and the alert that names the end. */
+function endUnpaid(options: PaymentOptions, title: string, message: string) {
+  options.setPhase('idle');
+  options.setNotice('');
+  showPaymentAlert(title, message);
 }
 
-export function upiOpenUrl(link: string, methodId?: string): string {
-  void methodId;
-  return link.trim();
-}
-
+/**
+ * The app hand-off: opens the UPI link or payment link outside the app, then waits for the
+ * order's payment status. Every end reaches exactly one handler.
+ */
 export async function runBackendPayment(
   token: string | null | undefined,
   reply: unknown,
   methodId: string | undefined,
   handlers: BackendPaymentHandlers,
 ): Promise<void> {
-  void token;
-  void reply;
-  void methodId;
-  handlers.onFail('Payment open fail');
+  const r = readPaymentReply(reply);
+  const orderId = r.order_id ?? '';
+  let target: string;
+  if (r.payment_flow === 'upi_intent') {
+    if (!r.intent_url) return handlers.onFail('UPI link nahi mila');
+    target = upiOpenUrl(r.intent_url, methodId);
+  } else {
+    if (!r.payment_url) return handlers.onFail('Payment link nahi mila');
+    target = r.payment_url;
+  }
+
+  try {
+    await openPaymentTarget(target);
+  } catch (error) {
+    return handlers.onFail(messageOf(error) || 'Payment open fail');
+  }
+
+  handlers.onWaiting();
+  try {
+    if (await waitForHandoffPayment(token, orderId)) await handlers.onSuccess(orderId);
+    else handlers.onCancel();
+  } catch (error) {
+    handlers.onFail(messageOf(error) || 'Payment check fail');
+  }
 }
 
+/** Paid: the order is confirmed with the server (its failure ignored), then the caller finishes. */
+async function finishPaid(options: PaymentOptions, orderId: string) {
+  options.setNotice('Order confirm ho raha hai...');
+  options.setPhase('loading');
+  try {
+    await api.verifyPayment({ order_id: orderId });
+  } catch {
+    // The status already said paid; the verification only informs the server.
+  }
+  await options.finishSuccess(orderId);
+}
+
+/**
+ * After the sheet said paid: one status check; only when it cannot be made does polling run.
+ * A sheet that could not be shown is checked once too (the customer may have paid before it
+ * broke): not paid is a failure; an unanswered check is pending, to be looked up in My Orders.
+ */
+async function confirmAfterSheet(options: PaymentOptions, orderId: string, sheetShown: boolean) {
+  options.setPhase('paying');
+  options.setNotice('Payment confirm ho raha hai...');
+  let paid: boolean;
+  let answered = true;
+  try {
+    paid = await checkPaid(options.authToken, orderId);
+  } catch {
+    answered = false;
+    paid = sheetShown ? await pollPaid(options.authToken, orderId, SHEET_CHECKS, SHEET_PAUSE_MS) : false;
+  }
+  if (paid) return finishPaid(options, orderId);
+  const [title, message] = !sheetShown && answered ? ALERTS.failedInSheet : ALERTS.pending;
+  endUnpaid(options, title, message);
+}
+
+async function payOnPage(reply: unknown, orderId: string, options: PaymentOptions) {
+  const url = buildCashfreePayPageUrl(reply);
+  options.setPhase('paying');
+  options.setNotice('Payment complete karein...');
+  const outcome = await openInAppCashfreePay(url, orderId);
+  if (outcome === 'cancelled') return endUnpaid(options, ...ALERTS.cancelled);
+  if (outcome === 'failed') return endUnpaid(options, ...ALERTS.failedInSheet);
+  return confirmAfterSheet(options, orderId, outcome === 'paid');
+}
+
+/**
+ * Collects the money for an order the server has just created as an online order, in the way its
+ * reply chooses: a hand-off to a payment app or link, or the pay page in the sheet. Completes when
+ * the payment has ended; every unpaid end shows its alert and leaves the phase "idle". Only a
+ * failure of `finishSuccess` after the pay page reaches the caller.
+ */
 export async function startCashfreePayment(reply: unknown, options: PaymentOptions): Promise<void> {
-  void api;
-  void reply;
-  options.setPhase('idle');
-  options.setNotice('');
-  showPaymentAlert('Payment Error', 'Cashfree payment session nahi mila. Dubara try karein ya COD choose karein.');
+  const r = readPaymentReply(reply);
+  const methodId = options.methodId || 'gpay';
+
+  if (r.payment_flow && HANDOFF_FLOWS.has(r.payment_flow)) {
+    options.setPhase('paying');
+    return runBackendPayment(options.authToken, reply, methodId, {
+      onWaiting: () => options.setPhase('paying'),
+      onSuccess: (orderId) => options.finishSuccess(orderId),
+      onCancel: () => endUnpaid(options, ...ALERTS.cancelled),
+      onFail: (message) => endUnpaid(options, 'Payment Failed', message),
+    });
+  }
+  if (r.payment_session_id || r.payment_url) return payOnPage(reply, r.order_id ?? '', options);
+  endUnpaid(options, ...ALERTS.noSession);
 }

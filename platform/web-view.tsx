@@ -12,11 +12,14 @@ export type { AppWebViewHandle, AppWebViewProps, WebViewSource } from './web-vie
 export function AppWebView({
   source,
   onMessage,
+  onLoadStart,
   onLoadEnd,
+  onAddressChange,
   onLoadError,
   onHttpError,
   onShouldStartLoad,
   allowGeolocation = false,
+  allowInlineMedia = false,
   style,
   testID,
   title,
@@ -35,11 +38,15 @@ export function AppWebView({
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       mixedContentMode="never"
+      allowsInlineMediaPlayback={allowInlineMedia}
+      mediaPlaybackRequiresUserAction={!allowInlineMedia}
       style={style}
       testID={testID}
       accessibilityLabel={title}
       onMessage={(event) => onMessage?.(String(event.nativeEvent.data ?? ''))}
+      onLoadStart={onLoadStart ? (event) => onLoadStart(event.nativeEvent.url) : undefined}
       onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
+      onNavigationStateChange={onAddressChange ? (state) => onAddressChange(state.url) : undefined}
       onError={() => onLoadError?.()}
       onHttpError={(event) => onHttpError?.(event.nativeEvent.statusCode)}
       onShouldStartLoadWithRequest={onShouldStartLoad ? (request) => onShouldStartLoad(request.url) : undefined}

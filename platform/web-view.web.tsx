@@ -38,11 +38,30 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   }
 }
 
-export function AppWebView({ source, onMessage, onLoadEnd, allowGeolocation = false, style, testID, title, ref }: AppWebViewProps) {
+/** The address of the link a tap in the page lands on, when the tap is on one. */
+function tappedLink(event: Event): string | null {
+  const target = event.target as { closest?(selector: string): Element | null } | null;
+  const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+  return anchor ? anchor.href : null;
+}
+
+export function AppWebView({
+  source,
+  onMessage,
+  onLoadStart,
+  onLoadEnd,
+  onAddressChange,
+  onShouldStartLoad,
+  allowGeolocation = false,
+  style,
+  testID,
+  title,
+  ref,
+}: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const handlers = useRef({ onMessage, onLoadEnd });
+  const handlers = useRef({ onMessage, onLoadStart, onLoadEnd, onAddressChange, onShouldStartLoad });
   useLayoutEffect(() => {
-    handlers.current = { onMessage, onLoadEnd };
+    handlers.current = { onMessage, onLoadStart, onLoadEnd, onAddressChange, onShouldStartLoad };
   });
 
   useImperativeHandle(
@@ -81,6 +100,16 @@ export function AppWebView({ source, onMessage, onLoadEnd, allowGeolocation = fa
     if (win) {
       // A same-origin page gets the phone's message channel too, for messages it sends later.
       win.ReactNativeWebView ??= { postMessage: (data: unknown) => handlers.current.onMessage?.(String(data)) };
+      // Leaving the page starts the next load; a tap on a link the app refuses never leaves it.
+      win.addEventListener('pagehide', () => handlers.current.onLoadStart?.(undefined));
+      win.document.addEventListener(
+        'click',
+        (event) => {
+          const href = tappedLink(event);
+          if (href && handlers.current.onShouldStartLoad?.(href) === false) event.preventDefault();
+        },
+        true,
+      );
     }
     let href: string | undefined;
     try {
@@ -88,6 +117,7 @@ export function AppWebView({ source, onMessage, onLoadEnd, allowGeolocation = fa
     } catch {
       href = undefined;
     }
+    if (href && href !== 'about:blank') handlers.current.onAddressChange?.(href);
     handlers.current.onLoadEnd?.(href);
   };
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartFlyProvider } from '@/cart/CartFlyProvider';
 import { CartProvider } from '@/cart/CartProvider';
+import { CashfreeInAppPayModal } from '@/checkout/CashfreeInAppPayModal';
 import { LocationPreload } from '@/location/LocationPreload';
 import { LocationProvider } from '@/location/LocationProvider';
 import { AlertHost } from '@/platform/AlertHost';
@@ -45,7 +46,7 @@ export function RootLayout() {
                         {/* CartFloatingBar */}
                         <SupportChatHost />
                         <InstallAppNotice />
-                        {/* CashfreeInAppPayModal */}
+                        <CashfreeInAppPayModal />
                         <AlertHost />
                       </LocationProvider>
                     </ScrollChromeProvider>

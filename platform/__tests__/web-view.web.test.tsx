@@ -61,3 +61,39 @@ it('puts the message bridge and the base address before the page\'s own scripts'
   expect(doc.indexOf('window.ReactNativeWebView=')).toBeLessThan(doc.indexOf('send()'));
   expect(doc).toContain('<base href="https://dorvik.in/&quot;x">');
 });
+
+it('asks before a link tap leaves a same-origin page, and reports leaving it', async () => {
+  const onAddressChange = jest.fn();
+  const onLoadStart = jest.fn();
+  const onShouldStartLoad = jest.fn((url: string) => !url.startsWith('upi:'));
+  act(() =>
+    root.render(
+      <AppWebView
+        source={{ html: '<p>pay</p>' }}
+        onAddressChange={onAddressChange}
+        onLoadStart={onLoadStart}
+        onShouldStartLoad={onShouldStartLoad}
+      />,
+    ),
+  );
+  const frame = host.querySelector('iframe') as HTMLIFrameElement;
+  await act(async () => {
+    await new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+  });
+  // This DOM gives a frame no address of its own ("about:blank"), which is never reported.
+  expect(onAddressChange).not.toHaveBeenCalled();
+  // Nor does it draw `srcdoc`: the page's links are put in by hand.
+  (frame.contentDocument as Document).body.innerHTML = '<a id="upi" href="upi://pay?pa=a@b">Pay by UPI</a><a id="web" href="#next">Next</a>';
+
+  const tap = (id: string) => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    frame.contentDocument?.getElementById(id)?.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  expect(tap('upi')).toBe(true);
+  expect(tap('web')).toBe(false);
+  expect(onShouldStartLoad.mock.calls.map(([url]) => url)).toEqual(['upi://pay?pa=a@b', expect.stringMatching(/#next$/)]);
+
+  frame.contentWindow?.dispatchEvent(new Event('pagehide'));
+  expect(onLoadStart).toHaveBeenCalled();
+});

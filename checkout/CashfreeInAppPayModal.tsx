@@ -1,0 +1,186 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '@/core/config';
+import { KeyboardAware } from '@/core/KeyboardAware';
+import { openLink } from '@/platform/links';
+import { log } from '@/platform/log';
+import { AppWebView } from '@/platform/web-view';
+
+import { clearInAppCashfreePay, subscribeInAppCashfreePay, type PendingInAppPay } from './in-app-pay';
+import { addressOutcome, isPaymentAppAddress, messageOutcome, type InAppPayOutcome } from './pay-sheet-rules';
+
+const TITLE = 'Secure Payment';
+
+interface Shown {
+  payment: PendingInAppPay;
+  /** Each payment gets a fresh web view. */
+  serial: number;
+}
+
+/** The sheet itself: shown full-screen while a payment is pending; it finishes each payment once. */
+function PaySheet() {
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [loading, setLoading] = useState(true);
+  const current = useRef<PendingInAppPay | null>(null);
+  const finished = useRef<PendingInAppPay | null>(null);
+  const serial = useRef(0);
+
+  useEffect(
+    () =>
+      subscribeInAppCashfreePay((payment) => {
+        current.current = payment;
+        if (payment) {
+          serial.current += 1;
+          setLoading(true);
+          setShown({ payment, serial: serial.current });
+        } else {
+          setShown(null);
+        }
+      }),
+    [],
+  );
+
+  const finish = useCallback((outcome: InAppPayOutcome) => {
+    const payment = current.current;
+    // Once per payment: a marker address and the page's message often say the same thing.
+    if (!payment || finished.current === payment) return;
+    finished.current = payment;
+    clearInAppCashfreePay();
+    setLoading(true);
+    payment.complete(outcome);
+  }, []);
+
+  const onAddress = useCallback(
+    (url: string) => {
+      const outcome = addressOutcome(url);
+      if (outcome) finish(outcome);
+    },
+    [finish],
+  );
+
+  // A payment app's address cannot load in a page: the system opens the app instead.
+  const shouldLoad = useCallback((url: string) => {
+    if (!isPaymentAppAddress(url)) return true;
+    void openLink(url);
+    return false;
+  }, []);
+
+  const onMessage = useCallback(
+    (data: string) => {
+      const outcome = messageOutcome(data);
+      if (outcome) finish(outcome);
+    },
+    [finish],
+  );
+
+  const cancel = useCallback(() => finish('cancelled'), [finish]);
+
+  return (
+    <Modal visible={shown !== null} animationType="slide" statusBarTranslucent onRequestClose={cancel} aria-label={TITLE}>
+      <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]} accessibilityViewIsModal aria-modal accessibilityLabel={TITLE}>
+        <View style={styles.header}>
+          <Ionicons name="lock-closed" size={18} color={COLORS.primary} accessibilityElementsHidden importantForAccessibility="no" />
+          <Text style={styles.title} accessibilityRole="header">
+            {TITLE}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close payment" onPress={cancel} style={styles.close}>
+            <Ionicons name="close" size={24} color={COLORS.text} />
+          </Pressable>
+        </View>
+        <KeyboardAware style={styles.body}>
+          {shown ? (
+            <AppWebView
+              key={shown.serial}
+              source={{ uri: shown.payment.url }}
+              title="Payment page"
+              allowInlineMedia
+              onShouldStartLoad={shouldLoad}
+              onAddressChange={onAddress}
+              onLoadStart={() => setLoading(true)}
+              onLoadEnd={(url) => {
+                setLoading(false);
+                if (url) onAddress(url);
+              }}
+              onLoadError={() => setLoading(false)}
+              onMessage={onMessage}
+              style={styles.page}
+              testID="cashfree-pay-page"
+            />
+          ) : null}
+          {loading ? (
+            <View style={styles.cover}>
+              <ActivityIndicator size="large" color={COLORS.primary} />
+              <Text style={styles.coverText}>Payment load ho raha hai...</Text>
+            </View>
+          ) : null}
+        </KeyboardAware>
+      </View>
+    </Modal>
+  );
+}
+
+/**
+ * A sheet that cannot be shown (its web view could not be created, or drawing failed) still ends
+ * each payment, as "unavailable", so that no customer waits on a sheet nobody sees.
+ */
+function UnavailableSheet() {
+  useEffect(
+    () =>
+      subscribeInAppCashfreePay((payment) => {
+        if (!payment) return;
+        clearInAppCashfreePay();
+        payment.complete('unavailable');
+      }),
+    [],
+  );
+  return null;
+}
+
+class SheetBoundary extends Component<{ children: ReactNode }, { broken: boolean }> {
+  state = { broken: false };
+
+  static getDerivedStateFromError() {
+    return { broken: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    log.error('Cashfree pay modal crash:', error);
+  }
+
+  render() {
+    return this.state.broken ? <UnavailableSheet /> : this.props.children;
+  }
+}
+
+/** The in-app payment sheet, mounted once above every screen. */
+export function CashfreeInAppPayModal() {
+  return (
+    <SheetBoundary>
+      <PaySheet />
+    </SheetBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: COLORS.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: '800', color: COLORS.text },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  coverText: { fontSize: 15, color: COLORS.textSecondary },
+});
