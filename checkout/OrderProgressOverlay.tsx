@@ -1,5 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import { canUseNativeDriver } from '@/platform/runtime';
 
 import { COLORS, RADIUS } from '@/core/config';
 
@@ -11,11 +14,22 @@ interface Props {
   orderId: string;
 }
 
-/** The centred card over a dimmed screen while an order is confirmed, and after it is placed. */
+/**
+ * The centred card over a dimmed screen while an order is placed, and after it is placed. It is a
+ * layer of the screen, not a window of its own, so the payment sheet always lies above it.
+ */
 export function OrderProgressOverlay({ visible, done, title, orderId }: Props) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) {
+      opacity.setValue(0);
+      return;
+    }
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: canUseNativeDriver }).start();
+  }, [opacity, visible]);
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
-      <View style={styles.dim}>
+    <Animated.View style={[styles.dim, { opacity }]}>
         <View style={styles.card} accessibilityViewIsModal accessibilityLiveRegion="polite">
           <View style={[styles.badge, done && styles.badgeDone]}>
             {done ? <Ionicons name="checkmark" size={40} color="#ffffff" /> : <ActivityIndicator size="large" color={COLORS.primary} />}
@@ -28,13 +42,12 @@ export function OrderProgressOverlay({ visible, done, title, orderId }: Props) {
             </>
           ) : null}
         </View>
-      </View>
-    </Modal>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 20, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     backgroundColor: COLORS.card,
     borderRadius: RADIUS.lg,

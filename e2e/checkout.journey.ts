@@ -85,3 +85,37 @@ journey('a signed-out customer at "/checkout" is sent to login and comes back to
   await page.getByRole('button', { name: 'Pay & Place Order' }).waitFor();
   assert.equal(currentPath(page), '/checkout');
 });
+
+async function payPage(page: Page, action: 'Pay' | 'Fail' | 'Cancel') {
+  await page.getByRole('heading', { name: 'Secure Payment' }).waitFor();
+  await page.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: action, exact: true }).click();
+}
+
+journey('an online order from "/checkout": a failed and a cancelled payment keep the cart, a paid one lands on the orders tab', async ({ open }) => {
+  const session = await signIn({ name: 'Meera Shah' });
+  const { storage } = await cartStorage([1, 2]);
+  const page = await open('/checkout', {
+    viewport: PHONE_VIEW,
+    sessionStorage: sessionStorageFor(session).sessionStorage,
+    localStorage: { ...sessionStorageFor(session).localStorage, ...savedLocationStorage(PLACES.shakarpur, ADDRESS), ...storage },
+  });
+  const order = page.getByRole('button', { name: 'Pay & Place Order' });
+
+  await order.click();
+  await payPage(page, 'Fail');
+  await dismissAlert(page, 'Payment Failed');
+  await page.getByText('2 products · 3 qty').waitFor();
+
+  await order.click();
+  await payPage(page, 'Cancel');
+  await dismissAlert(page, 'Payment cancelled');
+  await page.getByText('2 products · 3 qty').waitFor();
+
+  await order.click();
+  await payPage(page, 'Pay');
+  await page.getByText('Order Successful!').waitFor();
+  await page.waitForURL((url) => url.pathname === '/orders');
+  const orders = await ordersOf(session.token);
+  assert.equal(orders.length, 3, 'each attempt after an answer is an order of its own');
+  assert.ok(orders.every((o) => o.payment_mode === 'online'));
+});
