@@ -26,6 +26,7 @@ export const PRODUCTS = [
   { id: 1, name: 'Money Plant', price: 120, mrp: 150, image: 'https://img.test/1.jpg' },
   { id: 2, name: 'Snake Plant', price: 79, image: 'https://img.test/2.jpg' },
   { id: 3, name: 'ZZ Plant', price: 0.5, image: 'https://img.test/3.jpg' },
+  { id: 4, name: 'Jade Plant', price: 60, image: 'https://img.test/4.jpg' },
 ];
 export const HOME = { address: '12 Shakarpur Main Road, East Delhi', pincode: '110092', lat: 28.6284, lng: 77.2806 };
 
