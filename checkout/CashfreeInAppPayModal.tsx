@@ -80,8 +80,10 @@ function PaySheet() {
   const cancel = useCallback(() => finish('cancelled'), [finish]);
 
   return (
+    // The Modal is the dialog (on the web: role "dialog", aria-modal, named by its label); the
+    // sheet inside it keeps a phone's screen reader out of the page behind.
     <Modal visible={shown !== null} animationType="slide" statusBarTranslucent onRequestClose={cancel} aria-label={TITLE}>
-      <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]} accessibilityViewIsModal aria-modal accessibilityLabel={TITLE}>
+      <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]} accessibilityViewIsModal>
         <View style={styles.header}>
           <Ionicons name="lock-closed" size={18} color={COLORS.primary} accessibilityElementsHidden importantForAccessibility="no" />
           <Text style={styles.title} accessibilityRole="header">

@@ -1,4 +1,3 @@
-import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import { openIntentAddress, type IntentLauncher } from './intent-open';
@@ -16,9 +15,23 @@ const LAUNCH_SETTLE_MS = 1500;
 
 const reasonOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
+/**
+ * The intent launcher's module is loaded at the first intent address: the app's start does not
+ * wait for it, and a build without its native side falls back to the plain link instead of failing.
+ */
+function startActivity(data: string, packageName?: string): Promise<unknown> {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
+    const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+    return startActivityAsync(VIEW, packageName ? { data, packageName } : { data });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 const launcher: IntentLauncher = {
   startView(data, packageName) {
-    const launch = startActivityAsync(VIEW, packageName ? { data, packageName } : { data });
+    const launch = startActivity(data, packageName);
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(resolve, LAUNCH_SETTLE_MS);
       launch.then(

@@ -110,8 +110,8 @@ it('cancels with its close button (44×44) and the system back action', async ()
 it('hides the page behind it from screen readers', () => {
   renderSheet();
   startPayment();
-  const sheet = screen.getAllByLabelText('Secure Payment').find((node) => node.props.accessibilityViewIsModal);
-  expect(sheet?.props['aria-modal']).toBe(true);
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Secure Payment');
+  expect(screen.UNSAFE_getByProps({ accessibilityViewIsModal: true })).toBeTruthy();
 });
 
 it.each([

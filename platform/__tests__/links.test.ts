@@ -35,3 +35,15 @@ it('falls back to the plain link, and hands other addresses to the system with i
   expect(openURL).toHaveBeenLastCalledWith('upi://pay?pa=a@b');
   await expect(openLinkResult('https://pay.example/x')).resolves.toEqual({ opened: false, reason: 'Could not open URL' });
 });
+
+it('falls back to the plain link when the launcher has no native side', async () => {
+  jest.resetModules();
+  jest.doMock('expo-intent-launcher', () => {
+    throw new Error("Cannot find native module 'ExpoIntentLauncher'");
+  });
+  const { Linking: FreshLinking } = require('react-native') as typeof import('react-native');
+  const openFresh = jest.spyOn(FreshLinking, 'openURL').mockResolvedValue(true);
+  const { openLinkResult: openFreshLink } = require('@/platform/links') as typeof import('@/platform/links');
+  await expect(openFreshLink('intent://pay?pa=a@b#Intent;scheme=upi;package=com.phonepe.app;end')).resolves.toEqual({ opened: true });
+  expect(openFresh).toHaveBeenCalledWith('upi://pay?pa=a@b');
+});
