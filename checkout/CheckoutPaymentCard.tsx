@@ -80,7 +80,7 @@ function Choice({ selected, busy, icon, title, detail, offer, onPress }: ChoiceP
       <Ionicons name={icon} size={22} color={selected ? COLORS.primary : COLORS.textSecondary} />
       <View style={styles.choiceText}>
         <Text style={styles.choiceTitle}>{title}</Text>
-        <Text style={looks.muted}>{detail}</Text>
+        <Text style={styles.detail}>{detail}</Text>
         {offer ? <Text style={styles.offer}>{offer}</Text> : null}
       </View>
       <Ionicons name={selected ? 'radio-button-on' : 'radio-button-off'} size={20} color={selected ? COLORS.primary : COLORS.textMuted} />
@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
   choiceSelected: { borderColor: COLORS.primary, backgroundColor: COLORS.primaryLight },
   choiceText: { flex: 1, gap: 1 },
   choiceTitle: { fontSize: 15, fontWeight: '800', color: COLORS.text },
+  // Read on the light green of the chosen option too.
+  detail: { fontSize: 12, color: COLORS.textSecondary },
   offer: { fontSize: 12, fontWeight: '800', color: COLORS.primaryDark, marginTop: 2 },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   secureText: { fontSize: 12, color: COLORS.textSecondary },
