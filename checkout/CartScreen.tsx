@@ -137,7 +137,9 @@ function EmptyCart() {
       <View style={styles.emptyIcon}>
         <Ionicons name="cart-outline" size={56} color={COLORS.primary} />
       </View>
-      <Text style={styles.emptyTitle}>Aapka cart khali hai</Text>
+      <Text style={styles.emptyTitle} accessibilityRole="header">
+        Aapka cart khali hai
+      </Text>
       <Text style={styles.emptyText}>Home se plants aur garden items add karein</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Shopping shuru karein" onPress={() => router.navigate('/' as Href)} style={styles.emptyButton}>
         <Text style={styles.emptyButtonText}>Shopping shuru karein</Text>

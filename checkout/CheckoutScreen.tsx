@@ -52,7 +52,9 @@ export function CheckoutScreen() {
         <View style={styles.emptyIcon}>
           <Ionicons name="bag-handle-outline" size={56} color={COLORS.primary} />
         </View>
-        <Text style={styles.emptyTitle}>Cart empty hai</Text>
+        <Text style={styles.emptyTitle} accessibilityRole="header">
+          Cart empty hai
+        </Text>
         <Text style={styles.emptyText}>Checkout ke liye pehle kuch items add karein</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Back to Cart" onPress={() => goBackOrHome(router, CART_HREF)} style={styles.emptyButton}>
           <Text style={styles.emptyButtonText}>Back to Cart</Text>
