@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { startCashfreePayment } from '@/checkout/cashfree-payment';
+import { storage } from '@/platform/storage';
 
 import { CartScreen } from '../CartScreen';
 import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, PRODUCTS, seedStorage, testCart } from './checkout-fixtures';
@@ -79,6 +80,8 @@ it('signed in without an address: Proceed opens the sheet, and its confirmation 
   await flush();
   expect(store.orders()).toHaveLength(1);
   expect(store.orders()[0].body).toMatchObject({ mobile: '9876543210', address: '4 Laxmi Nagar', pincode: '110092', latitude: '', longitude: '' });
+  // Meanwhile the delivery location moved to the confirmed address, in the background.
+  expect(await storage.multiGet(['user_full_address', 'user_saved_pincode'])).toEqual(['4 Laxmi Nagar', '110092']);
 });
 
 it('signed out: Proceed opens the login popup, and the order starts 150 ms after the login', async () => {
