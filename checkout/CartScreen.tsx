@@ -1,5 +1,185 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoginPopup } from '@/account/LoginPopup';
+import { useCartDispatch, useCartItems, useCartMeta, type CartItem } from '@/cart/CartProvider';
+import { useAuth } from '@/core/AuthProvider';
+import { COLORS, RADIUS } from '@/core/config';
+import { useShowChrome } from '@/core/ScrollChromeProvider';
+import { useResponsive } from '@/core/use-responsive';
+import { useLocation } from '@/location/LocationProvider';
+
+import { BillDetails } from './BillDetails';
+import { CartCheckoutButton } from './CartCheckoutButton';
+import { CartDeliveryBar } from './CartDeliveryBar';
+import { CartHeader } from './CartHeader';
+import { CartLine } from './CartLine';
+import { formatDeliveryLabel } from './delivery-label';
+import { OrderProgressOverlay } from './OrderProgressOverlay';
+import { ONLINE_DISCOUNT_PCT } from './pricing';
+import { deliveryDisplay, sheetInitialValues } from './shipping-details';
+import { ShippingConfirmModal } from './ShippingConfirmModal';
+import { useCartCheckout } from './use-cart-checkout';
+import { usePlaceOrder } from './use-place-order';
+
+const lineKey = (line: CartItem) => String(line.product.id);
+
+/** The cart tab: lines with steppers, the bill, the delivery row and a one-tap online order. */
 export function CartScreen() {
-  return <PlaceholderScreen title="Cart" back />;
+  const items = useCartItems();
+  const { total } = useCartMeta();
+  const { updateQty } = useCartDispatch();
+  const { user } = useAuth();
+  const location = useLocation();
+  const { horizontalPad } = useResponsive();
+  const insets = useSafeAreaInsets();
+  const showChrome = useShowChrome();
+  const order = usePlaceOrder();
+  const checkout = useCartCheckout(order, items.length);
+
+  useFocusEffect(
+    useCallback(() => {
+      showChrome();
+    }, [showChrome]),
+  );
+
+  const sources = { confirmed: checkout.confirmed, user, location: { address: location.address, pincode: location.pincode } };
+  const display = deliveryDisplay(sources);
+  const initial = sheetInitialValues(sources);
+  const percent = order.onlineDiscountPct || ONLINE_DISCOUNT_PCT;
+  const discount = order.getOnlineDiscount('online');
+  const payable = order.getPayable('online');
+  const deliveryLabel = formatDeliveryLabel(location.deliveryBadge);
+
+  const bill = useMemo(
+    () => (
+      <View style={styles.billWrap}>
+        <BillDetails itemTotal={total} discount={discount} percent={percent} payable={payable} />
+      </View>
+    ),
+    [total, discount, percent, payable],
+  );
+  const renderLine = useCallback(({ item }: { item: CartItem }) => <CartLine line={item} onQty={updateQty} />, [updateQty]);
+
+  const overlayTitle = order.statusMessage || (order.phase === 'success' ? 'Order Successful!' : 'Please wait...');
+  const sheetsAndOverlay = (
+    <>
+      <ShippingConfirmModal
+        visible={checkout.sheetVisible}
+        onClose={checkout.closeSheet}
+        onConfirm={checkout.confirmSheet}
+        initialName={initial.name}
+        initialMobile={initial.mobile}
+        initialAddress={initial.address}
+        initialPincode={initial.pincode}
+      />
+      <LoginPopup visible={checkout.loginVisible} onClose={checkout.closeLogin} onSuccess={checkout.onLoginSuccess} />
+      <OrderProgressOverlay
+        visible={order.phase === 'loading' || order.phase === 'success'}
+        done={order.phase === 'success'}
+        title={overlayTitle}
+        orderId={order.placedOrderId}
+      />
+    </>
+  );
+
+  if (items.length === 0 && order.phase === 'idle') {
+    return (
+      <View style={styles.screen}>
+        <CartHeader deliveryLabel={deliveryLabel} sideInset={horizontalPad + 4} />
+        <EmptyCart />
+        {sheetsAndOverlay}
+      </View>
+    );
+  }
+
+  const blocked = order.loading || order.phase !== 'idle';
+  return (
+    <View style={styles.screen}>
+      <CartHeader deliveryLabel={deliveryLabel} sideInset={horizontalPad + 4} />
+      <FlatList
+        data={items}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        ListFooterComponent={bill}
+        contentContainerStyle={[styles.list, { paddingHorizontal: horizontalPad }]}
+        ItemSeparatorComponent={Gap}
+      />
+      <View style={[styles.dock, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+        <CartDeliveryBar
+          sideInset={horizontalPad}
+          displayName={display.name}
+          displayAddress={display.address}
+          displayPincode={display.pincode}
+          hasSavedAddress={display.hasSavedAddress}
+          onPress={checkout.editAddress}
+        />
+        <View style={{ paddingHorizontal: horizontalPad }}>
+          <CartCheckoutButton percent={percent} payable={payable} loading={order.loading} disabled={blocked} onPress={checkout.proceed} />
+        </View>
+      </View>
+      {sheetsAndOverlay}
+    </View>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function EmptyCart() {
+  const router = useRouter();
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyIcon}>
+        <Ionicons name="cart-outline" size={56} color={COLORS.primary} />
+      </View>
+      <Text style={styles.emptyTitle} accessibilityRole="header">
+        Aapka cart khali hai
+      </Text>
+      <Text style={styles.emptyText}>Home se plants aur garden items add karein</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Shopping shuru karein" onPress={() => router.navigate('/' as Href)} style={styles.emptyButton}>
+        <Text style={styles.emptyButtonText}>Shopping shuru karein</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.pageBg },
+  list: { paddingTop: 12, paddingBottom: 16 },
+  gap: { height: 10 },
+  billWrap: { marginTop: 12 },
+  dock: {
+    gap: 8,
+    paddingTop: 10,
+    backgroundColor: COLORS.card,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.border,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  emptyIcon: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: COLORS.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  emptyTitle: { fontSize: 19, fontWeight: '800', color: COLORS.text },
+  emptyText: { fontSize: 14, color: COLORS.textSecondary, textAlign: 'center' },
+  emptyButton: {
+    marginTop: 12,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyButtonText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
+});

@@ -7,6 +7,8 @@ export interface CallOptions {
   method?: HttpMethod;
   token?: string | null;
   body?: unknown;
+  /** Further request headers (e.g. `Idempotency-Key`); they never replace the fixed ones above. */
+  headers?: Record<string, string>;
 }
 
 /** A reply as the server sent it; each consumer turns it into a typed record with its own reader. */
@@ -22,8 +24,8 @@ export function routeTimeoutMs(route: string): number {
   return route === 'home' || route.startsWith('home') || route === 'support' ? HOME_TIMEOUT_MS : DEFAULT_TIMEOUT_MS;
 }
 
-function headersFor(token?: string | null): Record<string, string> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+function headersFor(token?: string | null, extra?: Record<string, string>): Record<string, string> {
+  const headers: Record<string, string> = { ...extra, 'Content-Type': 'application/json', Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
@@ -44,7 +46,7 @@ async function send(url: string, options: CallOptions, timeoutMs: number) {
     return await httpRequest({
       url,
       method: options.method ?? 'GET',
-      headers: headersFor(options.token),
+      headers: headersFor(options.token, options.headers),
       body,
       timeoutMs,
     });

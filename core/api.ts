@@ -1,5 +1,8 @@
+import { isCrossOrigin } from '@/platform/runtime';
+
 import { postSupport, postWithFallback, request, type ApiResult } from './api-client';
 import { API_MESSAGES, ApiError } from './api-messages';
+import { buildCustomerApiUrl } from './config';
 
 export { ApiError, API_MESSAGES, errorMessage } from './api-messages';
 export { postSupport, postWithFallback, request, requestAtUrl, supportUrls } from './api-client';
@@ -62,7 +65,18 @@ export const api = {
     request('auth/send-otp', { method: 'POST', body: { phone, name } }),
   verifyOtp: async (phone: string, otp: string): Promise<ApiResult> =>
     request('auth/verify-otp', { method: 'POST', body: { phone, otp } }),
-  placeOrder: async (token: Token, body: unknown): Promise<ApiResult> => request('orders', { method: 'POST', token, body }),
+  /**
+   * `idempotencyKey` goes out as the `Idempotency-Key` header (a repeat of the key gets the first
+   * order back), except where the header would cost a cross-origin preflight that the server may
+   * refuse: there the caller's body field carries the key alone.
+   */
+  placeOrder: async (token: Token, body: unknown, idempotencyKey?: string): Promise<ApiResult> =>
+    request('orders', {
+      method: 'POST',
+      token,
+      body,
+      headers: idempotencyKey && !isCrossOrigin(buildCustomerApiUrl('orders')) ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    }),
   getPaymentStatus: async (token: Token, orderId: string | number): Promise<ApiResult> =>
     request(`orders/${id(orderId)}/payment-status`, { token }),
   verifyPayment: async (body: unknown): Promise<ApiResult> => request('payment/verify', { method: 'POST', body }),

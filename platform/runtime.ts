@@ -13,3 +13,9 @@ export function pageAddress(): string | null {
 export function reloadPage(_address: string | null): boolean {
   return false;
 }
+
+/** Whether a request to `url` leaves the page's origin (and so needs a preflight for own headers). Phones have no origin. */
+export function isCrossOrigin(url: string): boolean {
+  void url;
+  return false;
+}

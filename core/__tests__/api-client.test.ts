@@ -45,6 +45,13 @@ describe('request', () => {
     expect(emptyToken.init.headers).not.toHaveProperty('Authorization');
   });
 
+  it('sends an order with its idempotency key as a header, and without one no such header', async () => {
+    await api.placeOrder('tok', { items: [] }, 'ord-1');
+    await api.placeOrder('tok', { items: [] });
+    expect(calls[0].init.headers).toMatchObject({ 'Idempotency-Key': 'ord-1', Authorization: 'Bearer tok', 'Content-Type': 'application/json' });
+    expect(calls[1].init.headers).not.toHaveProperty('Idempotency-Key');
+  });
+
   it.each<[string, Reply, string]>([
     ['429 before reading the body', reply(429, { error: 'slow down' }), API_MESSAGES.busy],
     ['challenge page', reply(503, '<html>Just a moment…</html>'), API_MESSAGES.securityPage],

@@ -1,0 +1,25 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/core/config';
+
+interface Props {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+}
+
+/** A small icon with a label above a form field. */
+export function FieldLabel({ icon, label }: Props) {
+  return (
+    <View style={styles.row}>
+      <Ionicons name={icon} size={13} color={COLORS.textSecondary} />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: 4 },
+  label: { fontSize: 12, fontWeight: '700', color: COLORS.textSecondary },
+});

@@ -1,0 +1,112 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showAlert } from '@/platform/alert';
+
+import { CheckoutScreen } from '../CheckoutScreen';
+import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, seedStorage } from './checkout-fixtures';
+
+jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+// The first render loads the whole screen's modules, which a cold cache makes slow.
+jest.setTimeout(15000);
+
+async function mount(config: unknown = { cod_enabled: true, online_discount_pct: 5 }) {
+  const store = fakeStore({
+    ...BASE_ROUTES,
+    config: () => ({ body: config }),
+    orders: () => ({ body: { order_id: 'DOR5', status: 'success_cod', payment_mode: 'cod' } }),
+  });
+  render(<CheckoutScreen />, { wrapper: CheckoutProviders });
+  await flush();
+  return store;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  // 2 × 60 + 79 = 199.
+  await seedStorage({ lines: [{ id: 4, qty: 2 }, { id: 2, qty: 1 }] });
+});
+afterEach(() => jest.useRealTimers());
+
+it('shows the bill of a 199 total paid online, and of cash on delivery', async () => {
+  await mount();
+  expect(screen.getByText('3 items · ₹199')).toBeTruthy();
+  expect(screen.getByText('Extra 5% OFF (₹10)')).toBeTruthy();
+  expect(screen.getByText('- ₹10')).toBeTruthy();
+  expect(screen.getByText('₹65 saved · 5% online')).toBeTruthy();
+  expect(screen.getByText('GRAND TOTAL · 5% OFF')).toBeTruthy();
+  expect(screen.getAllByText('₹189').length).toBeGreaterThan(0);
+  expect(screen.getByText('100% secure payments via Cashfree')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('radio', { name: /^Cash on Delivery/ }));
+  expect(screen.queryByText('- ₹10')).toBeNull();
+  expect(screen.getByText('₹55 saved (fees FREE)')).toBeTruthy();
+  expect(screen.getByText('GRAND TOTAL')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Place Order' })).toBeTruthy();
+});
+
+it.each([
+  ['false', { cod_enabled: false, online_discount_pct: 5 }],
+  ['missing', { online_discount_pct: 5 }],
+])('hides cash on delivery when cod_enabled is %s', async (_, config) => {
+  await mount(config);
+  expect(screen.queryByRole('radio', { name: /^Cash on Delivery/ })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Pay & Place Order' })).toBeTruthy();
+});
+
+it('labels and computes the discount with a configured percent', async () => {
+  await mount({ cod_enabled: true, online_discount_pct: 10 });
+  expect(screen.getByText('Extra 10% OFF (₹20)')).toBeTruthy();
+  expect(screen.getByText('Online Payment Discount (10%)')).toBeTruthy();
+  expect(screen.getByText('₹75 saved · 10% online')).toBeTruthy();
+});
+
+it('shows the saved address as a summary, and the form once "Change" is pressed', async () => {
+  await mount();
+  expect(screen.getByText(`PIN ${HOME.pincode}`)).toBeTruthy();
+  expect(screen.queryByLabelText('Full address')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+  expect(screen.getByLabelText('Full address').props.value).toBe(HOME.address);
+  fireEvent.changeText(screen.getByLabelText('Mobile number'), '+91 91234 56780');
+  expect(screen.getByLabelText('Mobile number').props.value).toBe('9123456780');
+});
+
+it('opens with the form when there is no saved address', async () => {
+  await seedStorage({ location: null, lines: [{ id: 2, qty: 1 }] });
+  await mount();
+  expect(screen.getByLabelText('Full address')).toBeTruthy();
+  expect(screen.getByLabelText('Full name').props.value).toBe('Asha Verma');
+});
+
+it('signed out: "Login to Proceed" alerts and opens the login screen with the way back to the checkout', async () => {
+  await seedStorage({ signedIn: false });
+  const store = await mount();
+  fireEvent.press(screen.getByRole('button', { name: 'Login to Proceed' }));
+  await flush();
+  expect(showAlert).toHaveBeenCalledWith('Login zaroori hai', 'Order place karne se pehle login karein');
+  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/login', params: { redirect: '/checkout' } });
+  expect(store.orders()).toHaveLength(0);
+});
+
+it('places a cash order once, keeps the full page with the success card, and then opens the orders tab', async () => {
+  const store = await mount();
+  fireEvent.press(screen.getByRole('radio', { name: /^Cash on Delivery/ }));
+  const button = screen.getByRole('button', { name: 'Place Order' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await flush();
+  expect(store.orders()).toHaveLength(1);
+  expect(store.orders()[0].body).toMatchObject({ payment_mode: 'cod', payment_method: 'cod', full_name: 'Asha Verma' });
+  expect(screen.getByText('Order Successful!')).toBeTruthy();
+  expect(screen.getByText('Order #DOR5')).toBeTruthy();
+  expect(screen.queryByText('Cart empty hai')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Place Order' })).toBeDisabled();
+  await flush();
+  jest.advanceTimersByTime(1100);
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
+});

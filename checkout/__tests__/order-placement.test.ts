@@ -1,0 +1,124 @@
+import { ApiError } from '@/core/api';
+
+import { createOrderKeys, serverAnswered } from '../order-key';
+import { buildOrderBody, placementRefusal, readOrderReply, type OrderContext } from '../order-placement';
+import { shippingMessage } from '../shipping-details';
+
+jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+
+const line = (id: number, qty: number) => ({ product: { id, name: `P${id}`, price: 10 }, qty });
+const context: OrderContext = {
+  items: [line(4, 2), line(9, 1)],
+  user: { name: 'Asha Verma', phone: '+91 98765 43210' },
+  point: { lat: 28.6, lng: 77.3, address: '12  Main Road', pincode: '110092' },
+};
+const details = { name: '  Ravi  ', mobile: '', address: ' 12 Main Road ', pincode: '110092', paymentMode: 'online' as const };
+
+describe('checks before an order is sent', () => {
+  it.each([
+    [{ token: null, address: '', pincode: '', lineCount: 0 }, 'Order place karne se pehle login karein'],
+    [{ token: 't', address: '   ', pincode: '110092', lineCount: 1 }, 'Address aur 6 digit pincode zaroori hai'],
+    [{ token: 't', address: 'A', pincode: '12a45b', lineCount: 1 }, 'Address aur 6 digit pincode zaroori hai'],
+    [{ token: 't', address: 'A', pincode: '11009', lineCount: 0 }, 'Address aur 6 digit pincode zaroori hai'],
+    [{ token: 't', address: 'A', pincode: '110092', lineCount: 0 }, 'Cart empty hai'],
+  ])('%p is refused with "%s"', (input, message) => {
+    expect(placementRefusal(input)?.message).toBe(message);
+  });
+
+  it('lets a complete order through', () => {
+    expect(placementRefusal({ token: 't', address: 'A', pincode: '110092', lineCount: 1 })).toBeNull();
+  });
+});
+
+describe('the order body', () => {
+  it('sends the lines in cart order, name and address trimmed, the user phone filtered, and the point of that address', () => {
+    expect(buildOrderBody(details, context)).toEqual({
+      items: [
+        { product_id: 4, qty: 2 },
+        { product_id: 9, qty: 1 },
+      ],
+      full_name: 'Ravi',
+      mobile: '9876543210',
+      address: '12 Main Road',
+      pincode: '110092',
+      payment_mode: 'online',
+      payment_method: 'gpay',
+      latitude: '28.6',
+      longitude: '77.3',
+    });
+  });
+
+  it.each([
+    ['   ', { name: 'Asha Verma' }, 'Asha Verma'],
+    ['', null, 'Customer'],
+    [' ', { name: '  ' }, 'Customer'],
+  ])('a name of %p with the user %p sends "%s"', (name, user, sent) => {
+    expect(buildOrderBody({ ...details, name }, { ...context, user }).full_name).toBe(sent);
+  });
+
+  it.each([
+    ['another address', { address: '7 Other Lane' }],
+    ['another pincode', { pincode: '110001' }],
+  ])('sends no point for %s than the one the point was found for', (_, change) => {
+    const body = buildOrderBody({ ...details, ...change }, context);
+    expect([body.latitude, body.longitude]).toEqual(['', '']);
+  });
+});
+
+describe('the order reply', () => {
+  it.each([
+    [{ error: 'Stock nahi hai' }, 'Stock nahi hai'],
+    [{ message: 'Kuch galat hua' }, 'Kuch galat hua'],
+    [{}, 'Order create nahi hua — dubara try karein'],
+    ['<html>', 'Order create nahi hua — dubara try karein'],
+  ])('%p fails with "%s"', (reply, message) => {
+    expect(() => readOrderReply(reply)).toThrow(message);
+  });
+
+  it.each([
+    [{ order_id: 'DOR1', status: 'success_cod', payment_mode: 'online' }, 'cod'],
+    [{ order_id: 'DOR1', payment_mode: 'cod' }, 'cod'],
+    [{ order_id: 42, status: 'payment_initiated' }, 'online'],
+  ])('%p is a %s order', (reply, kind) => {
+    expect(readOrderReply(reply).kind).toBe(kind);
+  });
+});
+
+describe('idempotency keys', () => {
+  it('keeps the key of an order until its answer, and gives another order its own', () => {
+    let n = 0;
+    const keys = createOrderKeys(() => `k${++n}`);
+    expect(keys.keyFor('cart A')).toBe('k1');
+    expect(keys.keyFor('cart A')).toBe('k1');
+    expect(keys.keyFor('cart B')).toBe('k2');
+    keys.settle('k2');
+    expect(keys.keyFor('cart B')).toBe('k3');
+    keys.settle('k1');
+    expect(keys.keyFor('cart B')).toBe('k3');
+  });
+
+  it.each([
+    [new ApiError('Server slow hai — Retry dabayein'), false],
+    [new ApiError('Network error'), false],
+    [new ApiError('Server temporarily down', 502), false],
+    [new ApiError('Stock nahi hai', 400), true],
+    [new ApiError('Server busy hai', 429), true],
+  ])('%p is an answer of the server: %p', (failure, answered) => {
+    expect(serverAnswered(failure)).toBe(answered);
+  });
+});
+
+describe('the shipping sheet', () => {
+  const sound = { name: 'Asha', mobile: '9876543210', address: '12 Main Road', pincode: '110092' };
+  it.each([
+    [{ ...sound, name: '  ', mobile: '', address: '', pincode: '' }, 'Apna naam daalein'],
+    [{ ...sound, mobile: '98765', address: '', pincode: '' }, '10 digit mobile number zaroori hai'],
+    [{ ...sound, mobile: '98765 4321' }, '10 digit mobile number zaroori hai'],
+    [{ ...sound, address: '   ', pincode: '' }, 'Poora address daalein'],
+    [{ ...sound, pincode: '12a45b' }, '6 digit pincode zaroori hai'],
+    [{ ...sound, pincode: '11009' }, '6 digit pincode zaroori hai'],
+    [sound, null],
+  ])('%p gives %p', (fields, message) => {
+    expect(shippingMessage(fields)).toBe(message);
+  });
+});

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+
+import { callApi, journey, SANDBOX_OTP, uniquePhone } from './harness';
+
+interface Product {
+  id: number;
+  name: string;
+  price: number;
+}
+
+journey('from the cart: change quantities, sign in in the popup, confirm the address, pay and land on the orders tab', async ({ open }) => {
+  const reply = await callApi<{ products: Product[] }>('products', { query: { limit: '6' } });
+  const [first, second] = reply.products.filter((p) => p.price > 0);
+  const lines = [
+    { product: first, qty: 1 },
+    { product: second, qty: 2 },
+  ];
+  const page = await open('/cart', { viewport: { width: 390, height: 844 }, localStorage: { dor_app_cart: JSON.stringify(lines) } });
+  await page.getByText('Bill Details').waitFor();
+
+  await page.getByRole('button', { name: `Add one ${first.name}` }).click();
+  await page.getByRole('button', { name: `Remove one ${second.name}` }).click();
+  const total = first.price * 2 + second.price;
+  await page.getByText(`₹${total.toLocaleString('en-IN', { maximumFractionDigits: 0 })}`).first().waitFor();
+
+  // Signed out: Proceed asks for a login first.
+  await page.getByRole('button', { name: /^Payment method/ }).click();
+  const phone = uniquePhone();
+  await page.getByRole('textbox', { name: 'Apna Naam' }).fill('Kiran Rao');
+  await page.getByRole('textbox', { name: 'Mobile Number (10 digit)' }).fill(phone);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('textbox', { name: 'OTP' }).fill(SANDBOX_OTP);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+  // No saved address: the order waits for the shipping sheet, filled with the new login's name and phone.
+  const sheet = page.getByRole('dialog', { name: 'Confirm shipping address' });
+  await sheet.waitFor();
+  assert.equal(await sheet.getByRole('textbox', { name: 'Full name' }).inputValue(), 'Kiran Rao');
+  assert.equal(await sheet.getByRole('textbox', { name: 'Mobile number' }).inputValue(), phone);
+  await sheet.getByRole('textbox', { name: 'Shipping address' }).fill('  4 Laxmi Nagar, East Delhi  ');
+  await sheet.getByRole('textbox', { name: 'Pincode' }).fill('110092');
+  await sheet.getByRole('button', { name: 'Confirm Address' }).click();
+
+  await page.getByRole('heading', { name: 'Secure Payment' }).waitFor();
+  await page.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: 'Pay', exact: true }).click();
+  await page.getByText('Order Successful!').waitFor();
+  await page.waitForURL((url) => url.pathname === '/orders');
+
+  const token = await page.evaluate(() => window.sessionStorage.getItem('secure:dorvik_token'));
+  const { orders } = await callApi<{ orders: { payment_mode: string; address: string; pincode: string; full_name: string; items: { product_id: number; qty: number }[] }[] }>('orders', {
+    token: token ?? '',
+  });
+  assert.equal(orders.length, 1);
+  assert.equal(orders[0].payment_mode, 'online');
+  assert.equal(orders[0].address, '4 Laxmi Nagar, East Delhi');
+  assert.equal(orders[0].pincode, '110092');
+  assert.deepEqual(
+    orders[0].items.map((i) => [i.product_id, i.qty]),
+    [
+      [first.id, 2],
+      [second.id, 1],
+    ],
+  );
+});
