@@ -20,8 +20,8 @@ import { HomeHeader } from './HomeHeader';
 import { homeFeedRows, type HomeRow } from './home-rows';
 import { InlineSearchResults } from './InlineSearchResults';
 import { ProductSection } from './ProductSection';
-import { SiteOfferCard } from '../products/SiteOfferCard';
-import { SiteOfferSlider } from '../products/SiteOfferSlider';
+import { SiteOfferCard } from '@/products/SiteOfferCard';
+import { SiteOfferSlider } from '@/products/SiteOfferSlider';
 import { useHomeFeed } from './use-home-feed';
 import { useInlineSearch } from './use-inline-search';
 

@@ -10,10 +10,10 @@ import { toNumber } from '@/core/guards';
 import { useResponsive } from '@/core/use-responsive';
 
 import { DEAL_BADGE_COLOR, productPromo, ratingCountText, sameProductVisual, shortDelivery, starRow, type StarKind } from './card-helpers';
-import { useCartDispatch, useProductCartQty } from '../cart/CartProvider';
+import { useCartDispatch, useProductCartQty } from '@/cart/CartProvider';
 import { DealClock } from './DealClock';
 import { ProductDualImage } from './ProductDualImage';
-import { useAddToCartFly } from '../cart/use-add-to-cart-fly';
+import { useAddToCartFly } from '@/cart/use-add-to-cart-fly';
 
 /** The card's rows have fixed heights: a large system font grows their texts only this far. */
 const CARD_FONT_SCALE_CAP = 1.2;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { COLORS } from '@/core/config';
 
-import { offerPictureHeight, type SiteOffer } from '../catalogue/site-offers';
+import { offerPictureHeight, type SiteOffer } from '@/catalogue/site-offers';
 
 interface Props {
   slide: SiteOffer;

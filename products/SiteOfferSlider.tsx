@@ -13,7 +13,7 @@ import {
 
 import { COLORS } from '@/core/config';
 
-import { offerPictureHeight, SITE_OFFERS } from '../catalogue/site-offers';
+import { offerPictureHeight, SITE_OFFERS } from '@/catalogue/site-offers';
 
 export const OFFER_ADVANCE_MS = 3800;
 /** A scroll with no event for this long has come to rest (a swipe on the web reports only scrolls). */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '@/platform/links';
 
-import { APP_DOWNLOAD_URL, COLORS, RADIUS } from '../core/config';
+import { APP_DOWNLOAD_URL, COLORS, RADIUS } from '@/core/config';
 
 /** The install offer itself, a strip above the screens; `dismiss` hides it for good. */
 export function InstallAppBar({ dismiss }: { dismiss: () => void }) {

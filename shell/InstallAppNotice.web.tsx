@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { storage } from '@/platform/storage';
 
-import { loadedAtFirstUse } from '../core/first-use';
+import { loadedAtFirstUse } from '@/core/first-use';
 
 const DISMISSED_KEY = 'dor_install_notice_dismissed';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS, MOBILE_MAX } from '../core/config';
+import { COLORS, MOBILE_MAX } from '@/core/config';
 
 /** In a browser the app is drawn in a phone-wide frame, centred on a grey page. */
 export function MobileWebShell({ children }: { children: ReactNode }) {

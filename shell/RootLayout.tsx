@@ -8,18 +8,17 @@ import { CartFloatingBar } from '@/cart/CartFloatingBar';
 import { CartFlyProvider } from '@/cart/CartFlyProvider';
 import { CartProvider } from '@/cart/CartProvider';
 import { CashfreeInAppPayModal } from '@/checkout/CashfreeInAppPayModal';
+import { AuthProvider } from '@/core/AuthProvider';
+import { COLORS, SETTING_PROBLEMS } from '@/core/config';
+import { ErrorBoundary } from '@/core/ErrorBoundary';
+import { ScrollChromeProvider } from '@/core/ScrollChromeProvider';
+import { SettingProblemsScreen } from '@/core/SettingProblemsScreen';
 import { LocationPreload } from '@/location/LocationPreload';
 import { LocationProvider } from '@/location/LocationProvider';
 import { AlertHost } from '@/platform/AlertHost';
 import { SupportChatHost } from '@/support/SupportChatHost';
 import { SupportProvider } from '@/support/SupportProvider';
 
-import { AuthProvider } from '../core/AuthProvider';
-
-import { COLORS, SETTING_PROBLEMS } from '../core/config';
-import { ErrorBoundary } from '../core/ErrorBoundary';
-import { ScrollChromeProvider } from '../core/ScrollChromeProvider';
-import { SettingProblemsScreen } from '../core/SettingProblemsScreen';
 import { InstallAppNotice } from './InstallAppNotice';
 import { MapPreload } from './MapPreload';
 import { MobileWebShell } from './MobileWebShell';

@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import type { ReactElement } from 'react';
 
-import { FooterMenu } from '../core/FooterMenu';
+import { FooterMenu } from '@/core/FooterMenu';
 import { ScreenMain } from './ScreenMain';
 
 const tabScreenLayout = ({ children }: { children: ReactElement }) => <ScreenMain>{children}</ScreenMain>;

@@ -2,7 +2,7 @@ import { CART_SAVE_RETRIES, createCartStore } from '@/cart/cart-store';
 import type { Product } from '@/catalogue/records';
 import { log } from '@/platform/log';
 
-import { limitedStorage } from '../../platform/__tests__/limited-storage';
+import { limitedStorage } from '@/platform/__tests__/limited-storage';
 
 const fern: Product = { id: 7, name: 'Fern', price: 100, image: 'fern.jpg' };
 const palm: Product = { id: 12, name: 'Palm', price: 250 };

@@ -3,11 +3,11 @@ import { STORED_VALUE_CAPS } from '@/core/storage-size';
 import { log } from '@/platform/log';
 
 jest.mock('@/platform/storage', () => {
-  const { limitedStorage } = jest.requireActual('../../platform/__tests__/limited-storage');
+  const { limitedStorage } = jest.requireActual('@/platform/__tests__/limited-storage');
   const mockStore = limitedStorage();
   return { storage: mockStore.storage, mockStore };
 });
-const { mockStore } = jest.requireMock('@/platform/storage') as { mockStore: ReturnType<typeof import('../../platform/__tests__/limited-storage').limitedStorage> };
+const { mockStore } = jest.requireMock('@/platform/storage') as { mockStore: ReturnType<typeof import('@/platform/__tests__/limited-storage').limitedStorage> };
 
 const feedOfBytes = (bytes: number) => ({ categories: [], sections: [{ id: 'herbs', title: 'Herbs', products: [], note: 'ह'.repeat(Math.ceil(bytes / 3)) }] });
 

@@ -7,7 +7,7 @@ import { ProductCard } from '@/products/ProductCard';
 import { getCachedProduct, resetProductCache } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
 
-import { CartTestProviders, testCart as cart } from '../../cart/__tests__/cart-test-providers';
+import { CartTestProviders, testCart as cart } from '@/cart/__tests__/cart-test-providers';
 
 
 const fern: Product = {

@@ -7,7 +7,7 @@ import { DealClock } from '@/products/DealClock';
 import { ProductCard } from '@/products/ProductCard';
 import type { Product } from '@/catalogue/records';
 
-import { CartTestProviders, testCart as cart } from '../../cart/__tests__/cart-test-providers';
+import { CartTestProviders, testCart as cart } from '@/cart/__tests__/cart-test-providers';
 
 // The card asks for its promotion once per redraw of its own body, which makes it a render counter.
 jest.mock('@/products/card-helpers', () => {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { Product } from '@/catalogue/records';
 import { ProductCard } from '@/products/ProductCard';
 
-import { CartTestProviders } from '../../cart/__tests__/cart-test-providers';
+import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
 
 const product = (id: number): Product => ({
   id,
