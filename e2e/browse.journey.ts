@@ -27,10 +27,10 @@ async function scrollUntil(page: Page, grid: Locator, end: Locator): Promise<voi
   assert.ok(await onScreen(page, end), 'the end of the list is on screen');
 }
 
-journey('Shop opens a category, whose grid scrolls to its end', async ({ open }) => {
-  // From the account tab: while the home tab is mounted, its banner's endless animation holds back
-  // the browser's list batches (they wait for running animations), so the grid's later rows would wait.
-  const page = await open('/profile', { viewport: PHONE, localStorage: SHAKARPUR });
+journey('Shop opens a category from home, whose grid draws every plant down to its end', async ({ open }) => {
+  // From home, as a customer starts: the home tab stays mounted behind the category's grid.
+  const page = await open('/', { viewport: PHONE, localStorage: SHAKARPUR });
+  await page.getByText('Frequently ordered items').first().waitFor();
   await page.getByRole('tab', { name: 'Shop', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/categories');
   await page.getByText('Shop by Category').waitFor();
@@ -41,9 +41,23 @@ journey('Shop opens a category, whose grid scrolls to its end', async ({ open })
   await page.getByRole('button', { name: /^Tulsi Rama, ₹/ }).waitFor();
 
   const grid = page.getByTestId('category-grid');
-  await scrollUntil(page, grid, page.getByText('Saare 15 plants aa gaye'));
-  // The last row is drawn too, not only the first batch.
+  const drawn = new Set<string>();
+  const collect = async () => {
+    for (const label of await grid.getByRole('button', { name: /, ₹/ }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))) {
+      drawn.add(label.split(',')[0]);
+    }
+  };
+  for (let i = 0; i < 80 && !(await onScreen(page, page.getByText('Saare 15 plants aa gaye'))); i++) {
+    await collect();
+    await grid.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  assert.ok(await onScreen(page, page.getByText('Saare 15 plants aa gaye')), 'the end of the list is on screen');
+  await collect();
+  // Every plant of the category is drawn, the last row too, not only the first batch.
   await page.getByRole('button', { name: /^Tulsi Shyama, ₹/ }).waitFor();
+  assert.equal(drawn.size, 15, `drawn: ${[...drawn].join(' | ')}`);
 }, SEEDED);
 
 journey('all plants load page by page down to the last', async ({ open }) => {
