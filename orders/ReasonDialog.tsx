@@ -43,7 +43,7 @@ export function ReasonDialog({ visible, title, note, items, reasons, selected, o
           <ScrollView style={styles.preview} contentContainerStyle={styles.previewContent}>
             {items.map((item, i) => (
               <View key={`${i}-${item.name}`} style={styles.item}>
-                <Image source={item.image ? { uri: item.image } : null} style={styles.itemImage} contentFit="cover" transition={0} accessible={false} />
+                <Image source={item.image ? { uri: item.image } : null} style={styles.itemImage} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />
                 <View style={styles.itemText}>
                   <Text style={styles.itemName} numberOfLines={2}>
                     {item.name}
