@@ -174,7 +174,7 @@ function LoginOverlay({ phase, welcomeName, onBack }: { phase: Phase; welcomeNam
           ) : (
             <>
               <View style={styles.badge}>
-                <ActivityIndicator size="large" color={COLORS.primary} />
+                <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
               </View>
               <Text style={styles.overlayTitle}>Login ho raha hai...</Text>
             </>

@@ -115,7 +115,7 @@ function PaySheet() {
           ) : null}
           {loading ? (
             <View style={styles.cover}>
-              <ActivityIndicator size="large" color={COLORS.primary} />
+              <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
               <Text style={styles.coverText}>Payment load ho raha hai...</Text>
             </View>
           ) : null}

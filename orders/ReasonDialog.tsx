@@ -95,7 +95,7 @@ export function ReasonDialog({ visible, title, note, items, reasons, selected, o
               onPress={onConfirm}
               style={[styles.button, { backgroundColor: confirmColor }, busy && styles.dimmed]}
             >
-              {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.confirmText}>{confirmLabel}</Text>}
+              {busy ? <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" /> : <Text style={styles.confirmText}>{confirmLabel}</Text>}
             </Pressable>
           </View>
         </View>

@@ -30,7 +30,7 @@ export function TrackScreen() {
   if (loading && !current) {
     return (
       <SafeAreaView style={styles.loading}>
-        <ActivityIndicator size="large" color="#ffffff" />
+        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Loading" />
         <Text style={styles.loadingText}>Track load ho raha hai...</Text>
       </SafeAreaView>
     );

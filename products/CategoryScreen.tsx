@@ -63,7 +63,7 @@ export function CategoryScreen() {
   if (pages.loading && !searching) {
     empty = (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
       </View>
     );
   } else if (searching) {
