@@ -80,7 +80,8 @@ async function cartSeed(): Promise<Record<string, string>> {
 }
 
 journey('the search results, the cart, the login popup and the shipping sheet pass the WCAG 2.1 AA checks', async ({ open }) => {
-  const page = await open('/search', { viewport: PHONE, localStorage: { ...SHAKARPUR, ...(await cartSeed()) } });
+  // No saved address: the shipping sheet asks for one after the login.
+  const page = await open('/search', { viewport: PHONE, localStorage: await cartSeed() });
   await page.getByRole('textbox', { name: 'Search plants, pots...' }).fill('tulsi');
   await page.getByRole('button', { name: /^Tulsi Rama, ₹/ }).waitFor();
   await expectNoAxeViolations(page, 'search with results');
