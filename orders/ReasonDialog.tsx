@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
+import { useSheetHidesPage } from '@/core/use-sheet';
 import { ModalAlertSlot } from '@/platform/AlertHost';
 
 import type { OrderItem } from './order-record';
@@ -28,6 +29,7 @@ interface Props {
  * modal for screen readers; while its call runs both buttons (and the back action) wait.
  */
 export function ReasonDialog({ visible, title, note, items, reasons, selected, onSelect, confirmLabel, confirmColor, busy, onConfirm, onClose }: Props) {
+  useSheetHidesPage(visible);
   const close = () => {
     if (!busy) onClose();
   };
