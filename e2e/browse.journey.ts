@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { currentPath, journey, PLACES, savedLocationStorage } from './harness';
+import { currentPath, journey, PLACES, savedLocationStorage, waitForApp } from './harness';
 
 const PHONE = { width: 390, height: 844 };
 const SHAKARPUR = savedLocationStorage(PLACES.shakarpur, 'B-12, Shakarpur Main Road, Shakarpur, New Delhi');
@@ -60,15 +60,19 @@ journey('Shop opens a category from home, whose grid draws every plant down to i
   assert.equal(drawn.size, 15, `drawn: ${[...drawn].join(' | ')}`);
 }, SEEDED);
 
-journey('all plants load page by page down to the last', async ({ open }) => {
-  const page = await open('/category/all', { viewport: PHONE, localStorage: SHAKARPUR });
-  await page.getByRole('heading', { name: 'All Plants' }).waitFor();
-  await page.getByText('Neeche scroll karein — aur plants aayenge').waitFor();
+journey('all plants load page by page down to the last', async ({ context }) => {
+  const page = await (await context({ viewport: PHONE, localStorage: SHAKARPUR })).newPage();
+  // Watched from the start: the grid may ask for page 2 as soon as page 1 is drawn.
   const pages: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.searchParams.get('route') === 'products') pages.push(url.searchParams.get('page') ?? '');
+    const number = url.searchParams.get('page') ?? '1';
+    if (url.searchParams.get('route') === 'products' && !url.searchParams.has('q') && number !== '1') pages.push(number);
   });
+  await page.goto('/category/all');
+  await waitForApp(page);
+  await page.getByRole('heading', { name: 'All Plants' }).waitFor();
+  await page.getByText(/^Neeche scroll karein — aur plants aayenge$|^Aur plants aa rahe hain\.\.\.$/).waitFor();
   await scrollUntil(page, page.getByTestId('category-grid'), page.getByText('Saare 120 plants aa gaye'));
   assert.deepEqual(pages, ['2', '3', '4']);
   await page.getByRole('button', { name: /^Arjuna, ₹/ }).waitFor();
