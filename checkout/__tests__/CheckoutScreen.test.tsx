@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { showKeyboardUnder } from '@/core/__tests__/keyboard';
 import { showAlert } from '@/platform/alert';
 
 import { CheckoutScreen } from '../CheckoutScreen';
@@ -81,6 +82,14 @@ it('opens with the form when there is no saved address', async () => {
   await mount();
   expect(screen.getByLabelText('Full address')).toBeTruthy();
   expect(screen.getByLabelText('Full name').props.value).toBe('Asha Verma');
+});
+
+it('keeps the pincode field, the form’s lowest, above the keyboard of a short phone', async () => {
+  await seedStorage({ location: null, lines: [{ id: 2, qty: 1 }] });
+  await mount();
+  const { lowestInputBottom, keyboardTop } = showKeyboardUnder(screen.getByLabelText('Pincode'));
+  await flush();
+  expect(lowestInputBottom()).toBe(keyboardTop);
 });
 
 it('signed out: "Login to Proceed" alerts and opens the login screen with the way back to the checkout', async () => {
