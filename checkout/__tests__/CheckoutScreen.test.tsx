@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showKeyboardUnder } from '@/core/__tests__/keyboard';
 import { showAlert } from '@/platform/alert';
@@ -116,6 +116,6 @@ it('places a cash order once, keeps the full page with the success card, and the
   expect(screen.queryByText('Cart empty hai')).toBeNull();
   expect(screen.getByRole('button', { name: 'Place Order' })).toBeDisabled();
   await flush();
-  jest.advanceTimersByTime(1100);
+  await act(() => jest.advanceTimersByTimeAsync(1100));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
 });
