@@ -4,6 +4,9 @@
  */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A fresh clone transforms every module on first use, which can hold a suite's first test for
+  // several seconds on a busy machine; tests that wait on real time stay well below this.
+  testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/dist'],
 };

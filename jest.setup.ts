@@ -43,3 +43,11 @@ if (typeof (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback
     cancelIdleCallback: (id: number) => clearTimeout(id),
   });
 }
+
+// Icon fonts count as loaded: an icon then draws at once instead of updating itself after the
+// test's last act() when the font "arrives".
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { callApi, journey, SANDBOX_OTP, uniquePhone } from './harness';
+import { callApi, journey, paidBy, SANDBOX_OTP, uniquePhone } from './harness';
 
 interface Product {
   id: number;
@@ -51,7 +51,7 @@ journey('from the cart: change quantities, sign in in the popup, confirm the add
     token: token ?? '',
   });
   assert.equal(orders.length, 1);
-  assert.equal(orders[0].payment_mode, 'online');
+  assert.equal(paidBy(orders[0].payment_mode), 'online');
   assert.equal(orders[0].address, '4 Laxmi Nagar, East Delhi');
   assert.equal(orders[0].pincode, '110092');
   assert.deepEqual(

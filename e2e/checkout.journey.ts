@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { callApi, currentPath, journey, PLACES, SANDBOX_OTP, savedLocationStorage, sessionStorageFor, signIn, uniquePhone } from './harness';
+import { callApi, currentPath, journey, paidBy, PLACES, SANDBOX_OTP, savedLocationStorage, sessionStorageFor, signIn, uniquePhone } from './harness';
 
 const PHONE_VIEW = { width: 390, height: 844 };
 const ADDRESS = '12 Shakarpur Main Road, East Delhi';
@@ -54,7 +54,7 @@ journey('a signed-in customer places a cash-on-delivery order from "/checkout" a
 
   const orders = await ordersOf(session.token);
   assert.equal(orders.length, 1);
-  assert.equal(orders[0].payment_mode, 'cod');
+  assert.equal(paidBy(orders[0].payment_mode), 'cod');
   assert.equal(orders[0].address, ADDRESS);
   assert.deepEqual(
     orders[0].items.map((i) => [i.product_id, i.qty]),
@@ -117,5 +117,5 @@ journey('an online order from "/checkout": a failed and a cancelled payment keep
   await page.waitForURL((url) => url.pathname === '/orders');
   const orders = await ordersOf(session.token);
   assert.equal(orders.length, 3, 'each attempt after an answer is an order of its own');
-  assert.ok(orders.every((o) => o.payment_mode === 'online'));
+  assert.deepEqual(orders.map((o) => paidBy(o.payment_mode)), ['online', 'online', 'online']);
 });

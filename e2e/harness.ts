@@ -131,6 +131,20 @@ export async function callApi<T = Record<string, unknown>>(
   return data;
 }
 
+// The words the store's server lists an order's payment mode with; the quirks sandbox uses them all.
+const PAYMENT_MODE_WORDS: Record<string, 'online' | 'cod'> = {
+  online: 'online',
+  cashfree: 'online',
+  prepaid: 'online',
+  cod: 'cod',
+  'cash on delivery': 'cod',
+};
+
+/** How an order listed by the server is paid, "online" or "cod"; any other word comes back as it is. */
+export function paidBy(paymentMode: string): string {
+  return PAYMENT_MODE_WORDS[paymentMode.trim().toLowerCase()] ?? paymentMode;
+}
+
 /** A random valid mobile number, so parallel journeys never share a customer. */
 export function uniquePhone(): string {
   return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;

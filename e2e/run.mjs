@@ -16,10 +16,18 @@ import { findChromium } from './chromium.mjs';
 
 /**
  * Journey files that also run against the --quirks sandbox. A failure there is an app reader that
- * trusts a reply shape the server does not promise: mend the reader, do not drop the journey. The
- * order, orders and tracking journeys join here as they land.
+ * trusts a reply shape the server does not promise: mend the reader, do not drop the journey.
  */
-const QUIRKS_JOURNEYS = ['home.journey.ts', 'login.journey.ts'];
+const QUIRKS_JOURNEYS = [
+  'home.journey.ts',
+  'login.journey.ts',
+  'browse.journey.ts',
+  'product.journey.ts',
+  'cart.journey.ts',
+  'checkout.journey.ts',
+  'orders.journey.ts',
+  'support.journey.ts',
+];
 
 const OWN_FLAGS = ['--no-quirks', '--quirks-only'];
 const args = process.argv.slice(2);

@@ -1,3 +1,4 @@
+import { CATEGORY_PAGE_SIZE } from '@/catalogue/home-feed';
 import type { Product } from '@/catalogue/records';
 import { decimalNumber } from '@/core/guards';
 
@@ -11,7 +12,7 @@ export interface CategoryPages {
   products: Product[];
   /** The last page loaded; 0 before the first one arrived. */
   page: number;
-  /** The category's product count as the server reported it. */
+  /** The category's product count as the server reported it; infinite while unknown and more may follow. */
   total: number;
   /** The page being loaded, or 0. */
   loadingPage: number;
@@ -55,6 +56,18 @@ export function pageStarted(state: CategoryPages, page: number): CategoryPages {
 }
 
 /**
+ * The count after a page. `total` is optional in a list reply: a page without it keeps the count
+ * an earlier page gave (it counts all pages, so it does not change from page to page); with none
+ * known, a full page means more may follow and a short one ends the list.
+ */
+function totalAfter(state: CategoryPages, page: number, reply: { products: readonly Product[]; total?: number }, loaded: number): number {
+  if (page > 1 && reply.products.length === 0) return loaded;
+  if (reply.total !== undefined) return reply.total;
+  if (page > 1 && Number.isFinite(state.total)) return state.total;
+  return reply.products.length >= CATEGORY_PAGE_SIZE ? Number.POSITIVE_INFINITY : loaded;
+}
+
+/**
  * A page's answer: page 1 replaces the list, a later page adds the products not yet shown. A
  * later page with no products at all ends the list, so a total that repeats can never be reached
  * does not keep asking for empty pages.
@@ -68,8 +81,7 @@ export function pageArrived(
   if (generation !== state.generation) return state;
   const products =
     page === 1 ? withoutRepeats(reply.products) : [...state.products, ...withoutRepeats(reply.products, new Set(state.products.map(productKey)))];
-  const total = page > 1 && reply.products.length === 0 ? products.length : (reply.total ?? 0);
-  return { ...state, products, total, page, loadingPage: 0 };
+  return { ...state, products, total: totalAfter(state, page, reply, products.length), page, loadingPage: 0 };
 }
 
 /**

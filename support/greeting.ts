@@ -17,9 +17,9 @@ const STATUS_LABELS: Record<string, string> = {
   refunded: 'Refunded',
 };
 
-/** The customer's words for an order's raw status; unknown ones are shown tidied, not hidden. */
+/** The customer's words for an order's raw status; unknown ones are shown tidied, not hidden. Order lists may pad the word. */
 export function statusLabel(status: unknown): string {
-  const raw = textOrNumber(status) ?? '';
+  const raw = (textOrNumber(status) ?? '').trim();
   const key = (raw || 'placed').toLowerCase().replace(/_/g, ' ');
   if (Object.prototype.hasOwnProperty.call(STATUS_LABELS, key)) return STATUS_LABELS[key];
   return key.charAt(0).toUpperCase() + key.slice(1);

@@ -11,6 +11,7 @@ import { SupportProvider } from '@/support/SupportProvider';
 import { ProfileEditScreen } from '../ProfileEditScreen';
 import { ProfileScreen } from '../ProfileScreen';
 import { fakeServer, type Call } from '@/core/__tests__/fake-server';
+import { showKeyboardUnder } from '@/core/__tests__/keyboard';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const alerts = showAlert as jest.Mock;
@@ -113,6 +114,15 @@ it('greets with the first name, shows the address on one line and the initial of
 
   fireEvent.press(screen.getByRole('button', { name: /^Your orders, Track/ }));
   expect(screen).toHavePathname('/orders');
+});
+
+it('keeps the name field above the keyboard of a short phone', async () => {
+  await signedIn();
+  renderRouter(routes, { initialUrl: '/profile-edit' });
+  await flush();
+  const { lowestInputBottom, keyboardTop } = showKeyboardUnder(screen.getByLabelText('Full Name'));
+  await flush();
+  expect(lowestInputBottom()).toBe(keyboardTop);
 });
 
 it('opened signed out, "/profile-edit" returns to the account tab and its login form', async () => {

@@ -161,7 +161,8 @@ describe('cart store changes', () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
-  it('keeps working in memory when storage fails', async () => {
+  it('keeps working in memory when storage fails, and says so in the log', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { storage } = memoryStorage();
     storage.setItem = () => Promise.reject(new Error('disk full'));
     storage.removeItem = () => Promise.reject(new Error('disk full'));
@@ -170,6 +171,7 @@ describe('cart store changes', () => {
     await settle();
     expect(cart.getQty(7)).toBe(1);
     await expect(cart.actions.clearCart()).resolves.toBeUndefined();
+    expect(warned).toHaveBeenCalledWith('Cart save failed:', expect.any(Error));
   });
 });
 

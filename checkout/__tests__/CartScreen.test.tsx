@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { startCashfreePayment } from '@/checkout/cashfree-payment';
+import { showKeyboardUnder } from '@/core/__tests__/keyboard';
 import { storage } from '@/platform/storage';
 
 import { CartScreen } from '../CartScreen';
@@ -143,6 +144,17 @@ it('places one order for two quick taps on Proceed', async () => {
   await flush();
   expect(store.orders()).toHaveLength(1);
   expect(pay).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the shipping sheet’s pincode field above the keyboard of a short phone', async () => {
+  await seedStorage({ location: null });
+  server();
+  await mount();
+  proceed();
+  await flush();
+  const { lowestInputBottom, keyboardTop } = showKeyboardUnder(within(sheet()).getByLabelText('Pincode'));
+  await flush();
+  expect(lowestInputBottom()).toBe(keyboardTop);
 });
 
 it('shows the sheet messages in order and refuses a short mobile', async () => {

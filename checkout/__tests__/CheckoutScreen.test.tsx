@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { showKeyboardUnder } from '@/core/__tests__/keyboard';
 import { showAlert } from '@/platform/alert';
 
 import { CheckoutScreen } from '../CheckoutScreen';
@@ -83,6 +84,14 @@ it('opens with the form when there is no saved address', async () => {
   expect(screen.getByLabelText('Full name').props.value).toBe('Asha Verma');
 });
 
+it('keeps the pincode field, the form’s lowest, above the keyboard of a short phone', async () => {
+  await seedStorage({ location: null, lines: [{ id: 2, qty: 1 }] });
+  await mount();
+  const { lowestInputBottom, keyboardTop } = showKeyboardUnder(screen.getByLabelText('Pincode'));
+  await flush();
+  expect(lowestInputBottom()).toBe(keyboardTop);
+});
+
 it('signed out: "Login to Proceed" alerts and opens the login screen with the way back to the checkout', async () => {
   await seedStorage({ signedIn: false });
   const store = await mount();
@@ -107,6 +116,6 @@ it('places a cash order once, keeps the full page with the success card, and the
   expect(screen.queryByText('Cart empty hai')).toBeNull();
   expect(screen.getByRole('button', { name: 'Place Order' })).toBeDisabled();
   await flush();
-  jest.advanceTimersByTime(1100);
+  await act(() => jest.advanceTimersByTimeAsync(1100));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
 });

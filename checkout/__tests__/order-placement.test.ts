@@ -68,7 +68,9 @@ describe('the order body', () => {
 describe('the order reply', () => {
   it.each([
     [{ error: 'Stock nahi hai' }, 'Stock nahi hai'],
+    [{ success: false, error: 'Stock nahi hai', order_id: 'DOR1' }, 'Stock nahi hai'],
     [{ message: 'Kuch galat hua' }, 'Kuch galat hua'],
+    [{ success: false, message: 'Kuch galat hua' }, 'Kuch galat hua'],
     [{}, 'Order create nahi hua — dubara try karein'],
     ['<html>', 'Order create nahi hua — dubara try karein'],
   ])('%p fails with "%s"', (reply, message) => {
@@ -77,6 +79,9 @@ describe('the order reply', () => {
 
   it.each([
     [{ order_id: 'DOR1', status: 'success_cod', payment_mode: 'online' }, 'cod'],
+    [{ order_id: 'DOR1', status: 'success_cod', payment_mode: 'cod' }, 'cod'],
+    [{ order_id: 'DOR1', status: 'success_cod' }, 'cod'],
+    [{ order_id: 'DOR1', status: 'placed', payment_mode: 'cod' }, 'cod'],
     [{ order_id: 'DOR1', payment_mode: 'cod' }, 'cod'],
     [{ order_id: 42, status: 'payment_initiated' }, 'online'],
   ])('%p is a %s order', (reply, kind) => {

@@ -47,10 +47,15 @@ const onlineOrder = () => ({ body: { order_id: 'DOR2', status: 'payment_initiate
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  // Refused orders log an "Order API Error:" line; the tests read what the customer sees instead.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   pay.mockResolvedValue(undefined);
   await seedStorage();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it.each([
   ['signed out', { signedIn: false }, {}, 'Login zaroori hai', 'Order place karne se pehle login karein'],

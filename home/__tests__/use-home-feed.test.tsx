@@ -9,10 +9,15 @@ type Settle = { resolve(feed: unknown): void; reject(error: Error): void };
 const loads = new Map<string, Settle>();
 const feedFor = (pincode: string) => ({ store: { delivery_badge: pincode }, categories: [], sections: [] });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // A failed load logs "Home load error"; the tests read the hook's state instead.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   loads.clear();
   jest.mocked(loadHomeInitial).mockImplementation(
     (pincode) => new Promise((resolve, reject) => loads.set(pincode ?? '', { resolve, reject } as Settle)),

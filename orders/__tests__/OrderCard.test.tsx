@@ -52,6 +52,8 @@ describe('OrderCard', () => {
 
   it.each([
     [{ tracking_id: 'null', courier_name: 'Swift' }, null],
+    [{ tracking_id: '' }, null],
+    [{ tracking_id: null }, null],
     [{ tracking_id: '   ' }, null],
     [{ tracking_id: ' SWL42 ', courier_name: '  ' }, ['Shipped via Courier Partner', 'AWB: SWL42']],
     [{ tracking_id: 9981, courier_name: 'Swiftline' }, ['Shipped via Swiftline', 'AWB: 9981']],

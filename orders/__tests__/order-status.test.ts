@@ -23,6 +23,8 @@ describe('normalizeOrderStatus', () => {
     ['  Abandoned ', 'cancelled'],
     ['PAYMENT_INITIATED', 'cancelled'],
     ['Out_For_Delivery', 'out_for_delivery'],
+    ['Delivered ', 'delivered'],
+    ['REFUNDED', 'refunded'],
     ['on  hold', 'on  hold'],
     [7, '7'],
   ])('%p → %p', (raw, expected) => {
@@ -31,14 +33,28 @@ describe('normalizeOrderStatus', () => {
 });
 
 describe('filterOrdersByTab', () => {
-  const list = ['confirmed', 'shipped', 'weird_state', 'delivered', 'completed', 'return_processing', 'abandoned', 'cancelled', 'refunded', 'returned', undefined].map(
-    (status, i) => order({ order_id: `O${i}`, status }),
-  );
+  const list = [
+    'confirmed',
+    'shipped',
+    'weird_state',
+    'delivered',
+    'completed',
+    'return_processing',
+    'abandoned',
+    'cancelled',
+    'refunded',
+    'returned',
+    undefined,
+    'pending',
+    'awaiting_pickup',
+    'Delivered ',
+    'REFUNDED',
+  ].map((status, i) => order({ order_id: `O${i}`, status }));
   it.each([
-    ['active', ['O0', 'O1', 'O2', 'O10']],
-    ['delivered', ['O3', 'O4', 'O5']],
+    ['active', ['O0', 'O1', 'O2', 'O10', 'O11', 'O12']],
+    ['delivered', ['O3', 'O4', 'O5', 'O13']],
     ['cancelled', ['O6', 'O7']],
-    ['returned', ['O8', 'O9']],
+    ['returned', ['O8', 'O9', 'O14']],
     ['archive', []],
   ])('%s holds %p, in order', (tab, ids) => {
     expect(filterOrdersByTab(list, tab).map((o) => o.order_id)).toEqual(ids);
@@ -48,12 +64,16 @@ describe('filterOrdersByTab', () => {
 describe('badges', () => {
   it.each([
     [undefined, 'Order Placed', '#b45309', 'box'],
+    ['pending', 'Order Placed', '#b45309', 'box'],
     ['Out_for_delivery', 'Shipped', '#1d4ed8', 'truck'],
     ['completed', 'Delivered', '#16a34a', 'check'],
+    ['Delivered ', 'Delivered', '#16a34a', 'check'],
+    ['REFUNDED', 'Returned', '#dc2626', 'return'],
     ['abandoned', 'Cancelled', '#dc2626', 'ban'],
     ['refunded', 'Returned', '#dc2626', 'return'],
     ['return_processing', 'Processing', '#d97706', 'processing'],
     ['awaiting_pickup_slot', 'awaiting pickup slot', '#b45309', 'box'],
+    ['awaiting_pickup', 'awaiting pickup', '#b45309', 'box'],
   ])('status %p shows %p', (status, label, color, icon) => {
     expect(getStatusBadge(status)).toMatchObject({ label, color, icon });
   });
@@ -74,7 +94,11 @@ describe('badges', () => {
 describe('online payment', () => {
   it.each([
     [{ payment_mode: 'CashFree' }, true],
+    [{ payment_mode: 'prepaid' }, true],
+    [{ payment_mode: 'online' }, true],
+    [{ payment_mode: 'Cash on Delivery' }, false],
     [{ payment_mode: 'Cash on Delivery', payment_status: 'paid' }, false],
+    [{ payment_mode: 'cod' }, false],
     [{ payment_mode: 'COD' }, false],
     [{ payment_mode: 'upi' }, true],
     [{ payment_mode: '', payment_status: 'SUCCESS' }, true],
@@ -106,6 +130,7 @@ describe('delivery time and the return window', () => {
   it.each([
     ['delivered_at first', { delivered_at: '2026-12-24T10:00:00Z', updated_at: '2026-12-01T00:00:00Z' }, Date.UTC(2026, 11, 24, 10)],
     ['an unreadable delivered_at falls to updated_at', { delivered_at: 'yesterday', updated_at: '2026-12-23 15:30:00' }, Date.UTC(2026, 11, 23, 10, 0)],
+    ['the database zero date falls to updated_at', { delivered_at: '0000-00-00 00:00:00', updated_at: '2026-12-23 15:30:00' }, Date.UTC(2026, 11, 23, 10, 0)],
     ['then completed_at', { delivered_at: '', completed_at: '2026-12-22T00:00:00+05:30' }, Date.UTC(2026, 11, 21, 18, 30)],
     ['then date', { delivered_at: null, date: '2026-12-21' }, Date.UTC(2026, 11, 20, 18, 30)],
     ['then the time in the id', { delivered_at: '2026-02-30 10:00:00' }, idTime],
@@ -131,6 +156,8 @@ describe('delivery time and the return window', () => {
     ['2026-12-24T15:30', Date.UTC(2026, 11, 24, 10)],
     [1766570400, 1766570400000],
     ['1766570400000', 1766570400000],
+    ['2026-12-24 15:30:00', Date.UTC(2026, 11, 24, 10)],
+    ['0000-00-00 00:00:00', undefined],
     ['24/12/2026', undefined],
     ['2026-13-01', undefined],
     [0, undefined],
@@ -151,6 +178,8 @@ describe('third action and tracking', () => {
     ['return_processing', old, false, 'requested'],
     ['delivered', fresh, false, 'return'],
     ['completed', old, false, 'expired'],
+    ['Delivered ', fresh, false, 'return'],
+    ['REFUNDED', fresh, false, null],
     ['delivered', { order_id: 'A' }, false, 'expired'],
     ['out_for_delivery', fresh, false, null],
     [undefined, fresh, false, 'cancel'],

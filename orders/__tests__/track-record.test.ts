@@ -54,6 +54,7 @@ describe('normalizeTrack', () => {
     ['numeric text', { total_amount: '420.50' }, 420.5],
     ['the nested order', { total_amount: 0, order: { total_amount: 380 } }, 380],
     ['unit price × qty', { p_price: 150, qty: 2 }, 300],
+    ['unit price × qty_total', { p_price: 150, qty_total: 3 }, 450],
     ['price text × nested qty_total', { p_price: '99.5', order: { qty_total: '3' } }, 298.5],
     ['a price without a quantity', { p_price: 150 }, 0],
     ['a negative amount', { total_amount: -5 }, 0],
@@ -74,6 +75,14 @@ describe('normalizeTrack', () => {
     expect(t.store).toEqual({ lat: 28.65, lng: DEFAULT_HUB.lng, name: DEFAULT_HUB.name });
     expect(t.customer).toEqual({ lat: 0, lng: 0, address: 'B-12 Shakarpur' });
     expect(t.rider).toMatchObject({ lat: 28.6, lng: 77.3, phone: '9000000011' });
+  });
+
+  it.each([
+    ['with coordinates', { lat: 28.63, lng: 77.28, address: 'B-12' }, { lat: 28.63, lng: 77.28, address: 'B-12' }],
+    ['without coordinates', { address: 'B-12' }, { lat: undefined, lng: undefined, address: 'B-12' }],
+    ['at 0, 0', { lat: 0, lng: 0, address: 'B-12' }, { lat: 0, lng: 0, address: 'B-12' }],
+  ])('reads a customer point %s', (_, customer, expected) => {
+    expect(normalizeTrack({ customer }, 'A').customer).toEqual(expected);
   });
 
   it('takes the payment mode from the nested order', () => {

@@ -1,3 +1,4 @@
+import { CATEGORY_PAGE_SIZE } from '@/catalogue/home-feed';
 import type { Product } from '@/catalogue/records';
 
 import {
@@ -47,6 +48,23 @@ describe('paging', () => {
     const ended = pageArrived(pageStarted(state, 2), state.generation, 2, { products: [], total: 5 });
     expect(nextPageToLoad(ended)).toBe(0);
     expect(ended.total).toBe(2);
+  });
+
+  // `total` is optional in a list reply: the servers send it as a number, as text (read upstream) or not at all.
+  const full = (from: number) => Array.from({ length: CATEGORY_PAGE_SIZE }, (_, i) => plant(from + i));
+  it.each([
+    { case: 'page 1 with a total, page 2 without it', replies: [{ products: full(1), total: 100 }, { products: full(101) }], next: 3 },
+    { case: 'a full page 1 without a total', replies: [{ products: full(1) }], next: 2 },
+    { case: 'a short page 1 without a total', replies: [{ products: [plant(1), plant(2)] }], next: 0 },
+    { case: 'two full pages, neither with a total', replies: [{ products: full(1) }, { products: full(101) }], next: 3 },
+    { case: 'a short page 2 after a full one, neither with a total', replies: [{ products: full(1) }, { products: [plant(200)] }], next: 0 },
+    { case: 'page 2 reaching the total page 1 gave', replies: [{ products: full(1), total: CATEGORY_PAGE_SIZE + 1 }, { products: [plant(200)] }], next: 0 },
+  ])('$case: the next page to load is $next', ({ replies, next }) => {
+    let state = pageStarted(resetPages(INITIAL_PAGES), 1);
+    replies.forEach((reply: { products: Product[]; total?: number }, i) => {
+      state = pageArrived(pageStarted(state, i + 1), state.generation, i + 1, reply);
+    });
+    expect(nextPageToLoad(state)).toBe(next);
   });
 
   it('drops the answer of a load started before the slug changed', () => {

@@ -1,7 +1,7 @@
 import { callTel, waLink } from '../connect-links';
 import { supportGreeting, statusLabel } from '../greeting';
 import { cleanReply } from '../reply-text';
-import { chatFailureMessage } from '../support-actions';
+import { chatFailureMessage, readChatReply } from '../support-actions';
 
 describe('statusLabel', () => {
   it.each([
@@ -9,6 +9,8 @@ describe('statusLabel', () => {
     ['NEW', 'Order placed'],
     ['ongoing', 'Out for delivery'],
     ['completed', 'Delivered'],
+    ['Delivered ', 'Delivered'],
+    ['REFUNDED', 'Refunded'],
     ['return_processing', 'Return under review'],
     ['awaiting_pickup_slot', 'Awaiting pickup slot'],
     ['', 'Placed'],
@@ -66,6 +68,20 @@ describe('chatFailureMessage', () => {
   it('reads a failure without a message as a network error', () => {
     expect(chatFailureMessage(new Error(''))).toBe('Network error — please try again.');
     expect(chatFailureMessage(undefined)).toBe('Network error — please try again.');
+  });
+});
+
+describe('readChatReply', () => {
+  it.each([
+    [{ ok: true, reply: 'Zaroor', show_connect: true, message_id: 7, reply_id: 8 }, { reply: 'Zaroor', error: null, showConnect: true }],
+    [{ ok: true, reply: 'Zaroor', show_connect: 1, message_id: '8', reply_id: '9' }, { reply: 'Zaroor', error: null, showConnect: true }],
+    [{ ok: 1, reply: 'Zaroor', show_connect: false }, { reply: 'Zaroor', error: null, showConnect: false }],
+    [{ ok: true, reply: 'Zaroor', show_connect: 0 }, { reply: 'Zaroor', error: null, showConnect: false }],
+    [{ error: 'Thodi der baad message karein' }, { reply: null, error: 'Thodi der baad message karein', showConnect: false }],
+    [{ reply: 'no ok flag', show_connect: 1 }, { reply: null, error: null, showConnect: true }],
+    ['<html>', { reply: null, error: null, showConnect: false }],
+  ])('reads %j', (value, expected) => {
+    expect(readChatReply(value)).toEqual(expected);
   });
 });
 
