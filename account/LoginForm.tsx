@@ -5,6 +5,7 @@ import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, View }
 import { useAuth } from '@/core/AuthProvider';
 import { COLORS, RADIUS } from '@/core/config';
 import { useLatest } from '@/core/use-latest';
+import { useSheetHidesPage } from '@/core/use-sheet';
 
 import { LoginInputs } from './LoginInputs';
 import { LOGIN_FORM_MESSAGES, loginFailureMessage, loginInputError } from './login-rules';
@@ -35,6 +36,7 @@ export function LoginForm({ compact = false, standalone = false, forceShow = fal
   const [welcomeName, setWelcomeName] = useState('');
   const [error, setError] = useState('');
   const busy = phase !== 'idle';
+  useSheetHidesPage(busy);
   // Kept in a ref as well as in state: two taps in one frame both see the state of before.
   const busyRef = useRef(false);
   // Grows when the customer ends a wait with Back: the answer of the abandoned request is dropped.
@@ -174,7 +176,7 @@ function LoginOverlay({ phase, welcomeName, onBack }: { phase: Phase; welcomeNam
           ) : (
             <>
               <View style={styles.badge}>
-                <ActivityIndicator size="large" color={COLORS.primary} />
+                <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
               </View>
               <Text style={styles.overlayTitle}>Login ho raha hai...</Text>
             </>

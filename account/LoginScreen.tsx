@@ -133,7 +133,7 @@ export function LoginScreen() {
             onPress={submit}
             style={({ pressed }) => [styles.button, (pressed || locked) && styles.buttonPressed]}
           >
-            {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.buttonText}>Continue</Text>}
+            {busy ? <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" /> : <Text style={styles.buttonText}>Continue</Text>}
           </Pressable>
         </ScrollView>
       </KeyboardAware>

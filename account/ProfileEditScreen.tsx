@@ -32,7 +32,7 @@ export function ProfileEditScreen() {
   if (!user) {
     return loading ? (
       <View style={styles.waiting}>
-        <ActivityIndicator color={COLORS.primary} />
+        <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" />
       </View>
     ) : null;
   }
@@ -143,7 +143,7 @@ function ProfileEditForm({ user }: { user: User }) {
             onPress={() => void onSave()}
             style={({ pressed }) => [styles.save, (pressed || busy) && styles.savePressed]}
           >
-            {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.saveText}>Save Profile</Text>}
+            {busy ? <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" /> : <Text style={styles.saveText}>Save Profile</Text>}
           </Pressable>
         </ScrollView>
       </KeyboardAware>

@@ -20,6 +20,14 @@ export function cartBarBottom(firstSegment: string | undefined, tabBarPadBottom:
   return Math.max(bottomInset, 12) + 12;
 }
 
+/**
+ * Room a screen without a footer leaves under its content so that its last control scrolls clear
+ * of the bar: the bar's distance from the bottom and its height, or none while the bar is hidden.
+ */
+export function cartBarClearance(count: number, bottomInset: number): number {
+  return count > 0 ? cartBarBottom(undefined, 0, bottomInset) + CART_FLOAT_BAR_H : 0;
+}
+
 /** How far the bar moves right while a list scrolls: from the centre towards the right edge. */
 export function cartBarDockShift(frameWidth: number): number {
   return Math.max(48, Math.round((frameWidth - 180) / 2 - 6));

@@ -41,7 +41,7 @@ export const CartCheckoutButton = memo(function CartCheckoutButton({ percent, pa
       <View style={styles.right}>
         <Text style={styles.amount}>{amount}</Text>
         {loading ? (
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" />
         ) : (
           <View style={styles.proceed}>
             <Text style={styles.proceedText}>Proceed</Text>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/core/config';
 import { KeyboardAware } from '@/core/KeyboardAware';
+import { useSheetHidesPage } from '@/core/use-sheet';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/log';
 import { AppWebView } from '@/platform/web-view';
@@ -78,6 +79,7 @@ function PaySheet() {
   );
 
   const cancel = useCallback(() => finish('cancelled'), [finish]);
+  useSheetHidesPage(shown !== null);
 
   return (
     // The Modal is the dialog (on the web: role "dialog", aria-modal, named by its label); the
@@ -115,7 +117,7 @@ function PaySheet() {
           ) : null}
           {loading ? (
             <View style={styles.cover}>
-              <ActivityIndicator size="large" color={COLORS.primary} />
+              <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
               <Text style={styles.coverText}>Payment load ho raha hai...</Text>
             </View>
           ) : null}

@@ -10,6 +10,9 @@ import { FieldLabel } from './FieldLabel';
 import { isPincode } from './order-placement';
 import type { CheckoutForm } from './use-checkout-form';
 
+/** "Change" is a line of text, 16 points tall as drawn. */
+const CHANGE_SLOP = hitSlopFor(16);
+
 interface Props {
   form: CheckoutForm;
   userName: string;
@@ -34,7 +37,7 @@ export function CheckoutAddressCard({ form, userName, busy, update }: Props) {
           <Text style={looks.muted}>Order yahan deliver hoga</Text>
         </View>
         {showForm ? null : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Change" hitSlop={hitSlopFor(24)} onPress={() => update({ editing: true })} disabled={busy}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Change" hitSlop={CHANGE_SLOP} onPress={() => update({ editing: true })} disabled={busy}>
             <Text style={styles.link}>Change</Text>
           </Pressable>
         )}

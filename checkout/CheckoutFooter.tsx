@@ -42,7 +42,7 @@ export function CheckoutFooter({ mode, discount, percent, grandTotal, signedIn, 
           testID="checkout-place-order"
         >
           {busy ? (
-            <ActivityIndicator color="#ffffff" />
+            <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" />
           ) : (
             <>
               <Text style={styles.buttonText}>{label}</Text>

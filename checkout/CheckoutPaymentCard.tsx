@@ -72,7 +72,8 @@ function Choice({ selected, busy, icon, title, detail, offer, onPress }: ChoiceP
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={[title, detail, offer].filter(Boolean).join(', ')}
-      accessibilityState={{ checked: selected, disabled: busy }}
+      aria-checked={selected}
+      aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceSelected]}

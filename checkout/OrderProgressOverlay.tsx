@@ -32,7 +32,7 @@ export function OrderProgressOverlay({ visible, done, title, orderId }: Props) {
     <Animated.View style={[styles.dim, { opacity }]}>
         <View style={styles.card} accessibilityViewIsModal accessibilityLiveRegion="polite">
           <View style={[styles.badge, done && styles.badgeDone]}>
-            {done ? <Ionicons name="checkmark" size={40} color="#ffffff" /> : <ActivityIndicator size="large" color={COLORS.primary} />}
+            {done ? <Ionicons name="checkmark" size={40} color="#ffffff" /> : <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />}
           </View>
           <Text style={styles.title}>{title}</Text>
           {done && orderId ? (

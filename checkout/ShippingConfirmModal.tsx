@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, RADIUS } from '@/core/config';
 import { KeyboardAware } from '@/core/KeyboardAware';
+import { useSheetHidesPage } from '@/core/use-sheet';
 import { filterPhone } from '@/core/phone';
 import { reducePincode } from '@/location/address-format';
 
@@ -25,6 +26,7 @@ const CLOSE_SLOP = hitSlopFor(32);
 
 /** The shipping sheet: name, mobile, address and pincode, checked in that order before they are handed on. */
 export function ShippingConfirmModal({ visible, onClose, onConfirm, initialName = '', initialMobile = '', initialAddress = '', initialPincode = '' }: Props) {
+  useSheetHidesPage(visible);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [fields, setFields] = useState<ShippingDetails>({ name: initialName, mobile: initialMobile, address: initialAddress, pincode: initialPincode });

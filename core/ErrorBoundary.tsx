@@ -52,7 +52,7 @@ export class ErrorBoundary extends Component<Props, State> {
       <View style={styles.panel}>
         <Text style={styles.title}>App load nahi hui</Text>
         <Text style={styles.message}>{isChunkLoadError(error) ? CHUNK_LOAD_MESSAGE : error.message}</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={this.retry}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry" style={styles.button} onPress={this.retry}>
           <Text style={styles.buttonText}>Retry</Text>
         </Pressable>
       </View>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { expectNoAxeViolations, journey, PLACES, savedLocationStorage, sessionStorageFor, signIn } from './harness';
+import { callApi, expectNoAxeViolations, journey, PLACES, SANDBOX_OTP, savedLocationStorage, sessionStorageFor, signIn, uniquePhone, type Session } from './harness';
 
 const PHONE = { width: 390, height: 844 };
 const SHAKARPUR = savedLocationStorage(PLACES.shakarpur, 'B-12, Shakarpur Main Road, Shakarpur, New Delhi');
@@ -65,3 +65,111 @@ journey('the account tab and the support chat of a signed-in customer pass the W
   assert.equal(await page.locator('#root').getAttribute('aria-hidden'), null);
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label')?.startsWith('Help & support'));
 });
+
+// The payment page inside the sheet's frame is the store's own page, not drawn by the app.
+const PAY_FRAME = 'iframe[title="Payment page"]';
+// The storage seeds' init script also runs on the blank page a new tab starts with, where the
+// browser refuses sessionStorage; that error is the harness's, not the app's.
+const SEEDED = { allowPageErrors: [/Failed to read the 'sessionStorage' property/] };
+
+/** Two catalogue products as the stored cart keeps them. */
+async function cartSeed(): Promise<Record<string, string>> {
+  const { products } = await callApi<{ products: { id: number; name: string; price: number }[] }>('products', { query: { limit: '6' } });
+  const [first, second] = products.filter((p) => p.price > 0);
+  return { dor_app_cart: JSON.stringify([{ product: first, qty: 1 }, { product: second, qty: 2 }]) };
+}
+
+journey('the search results, the cart, the login popup and the shipping sheet pass the WCAG 2.1 AA checks', async ({ open }) => {
+  // No saved address: the shipping sheet asks for one after the login.
+  const page = await open('/search', { viewport: PHONE, localStorage: await cartSeed() });
+  await page.getByRole('textbox', { name: 'Search plants, pots...' }).fill('tulsi');
+  await page.getByRole('button', { name: /^Tulsi Rama, ₹/ }).waitFor();
+  await expectNoAxeViolations(page, 'search with results');
+
+  await page.goto('/cart');
+  await page.getByText('Bill Details').waitFor();
+  await expectNoAxeViolations(page, 'cart with lines');
+
+  // Signed out, going on asks for a login in a popup.
+  await page.getByRole('button', { name: /^Payment method/ }).click();
+  // The popup is a dialog once it has faded in.
+  await page.getByRole('dialog', { name: 'Login' }).getByRole('textbox', { name: 'Apna Naam' }).waitFor();
+  await expectNoAxeViolations(page, 'login popup');
+
+  // A new customer with no address: the shipping sheet opens after the login.
+  await page.getByRole('textbox', { name: 'Apna Naam' }).fill('Kiran Rao');
+  await page.getByRole('textbox', { name: 'Mobile Number (10 digit)' }).fill(uniquePhone());
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('textbox', { name: 'OTP' }).fill(SANDBOX_OTP);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Confirm shipping address' });
+  await sheet.getByRole('textbox', { name: 'Full name' }).waitFor();
+  await expectNoAxeViolations(page, 'shipping sheet');
+}, SEEDED);
+
+journey('the checkout of a signed-in customer and its payment sheet pass the WCAG 2.1 AA checks', async ({ open }) => {
+  const session = await signIn({ name: 'Meera Shah' });
+  const page = await open('/checkout', {
+    viewport: PHONE,
+    sessionStorage: sessionStorageFor(session).sessionStorage,
+    localStorage: { ...sessionStorageFor(session).localStorage, ...SHAKARPUR, ...(await cartSeed()) },
+  });
+  await page.getByRole('button', { name: 'Pay & Place Order' }).waitFor();
+  await expectNoAxeViolations(page, 'checkout with a cart');
+
+  await page.getByRole('button', { name: 'Pay & Place Order' }).click();
+  await page.getByRole('heading', { name: 'Secure Payment' }).waitFor();
+  await page.getByRole('dialog', { name: 'Secure Payment' }).waitFor();
+  await page.frameLocator(PAY_FRAME).getByRole('button', { name: 'Pay', exact: true }).waitFor();
+  await expectNoAxeViolations(page, 'payment sheet', { exclude: [PAY_FRAME] });
+}, SEEDED);
+
+/** A cash order of a quick product, placed straight through the sandbox's API. */
+async function placeOrder(session: Session): Promise<string> {
+  const { products } = await callApi<{ products: { id: number; delivery_badge: string }[] }>('products', {
+    query: { cat: 'all', pincode: PLACES.shakarpur.pincode, limit: '60' },
+  });
+  const quick = products.find((p) => p.delivery_badge === '60 MIN');
+  assert.ok(quick, 'the sandbox has a quick product for Shakarpur');
+  const placed = await callApi<{ order_id: string }>('orders', {
+    token: session.token,
+    body: {
+      items: [{ product_id: quick.id, qty: 1 }],
+      full_name: session.user.name,
+      mobile: session.user.phone,
+      address: 'B-12, Shakarpur, Delhi',
+      pincode: PLACES.shakarpur.pincode,
+      payment_mode: 'cod',
+      payment_method: 'cod',
+      latitude: PLACES.shakarpur.latitude,
+      longitude: PLACES.shakarpur.longitude,
+    },
+  });
+  return placed.order_id;
+}
+
+journey('the orders tab with an order, its cancel dialog, its tracking, a product and the profile editor pass the WCAG 2.1 AA checks', async ({ open }) => {
+  const session = await signIn({ name: 'Meera Joshi' });
+  const orderId = await placeOrder(session);
+  const page = await open('/orders', { viewport: PHONE, ...sessionStorageFor(session) });
+  const card = page.getByTestId(`order-card-${orderId}`);
+  await card.getByText(`ORDER #${orderId}`).waitFor();
+  await expectNoAxeViolations(page, 'orders with an order');
+
+  await card.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog').getByText('Cancel Order?').waitFor();
+  await expectNoAxeViolations(page, 'cancel dialog');
+
+  await page.goto(`/track/${orderId}`);
+  await page.getByText('Order confirmed').waitFor();
+  await expectNoAxeViolations(page, 'tracking of an order');
+
+  await page.goto('/product/42');
+  await page.getByRole('heading', { name: 'Orange Nagpur' }).waitFor();
+  await page.getByRole('button', { name: 'Add to cart' }).waitFor();
+  await expectNoAxeViolations(page, 'product page');
+
+  await page.goto('/profile-edit');
+  await page.getByRole('textbox', { name: 'Full Name' }).waitFor();
+  await expectNoAxeViolations(page, 'profile edit');
+}, SEEDED);

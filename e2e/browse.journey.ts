@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { currentPath, journey, PLACES, savedLocationStorage } from './harness';
+import { currentPath, journey, PLACES, savedLocationStorage, waitForApp } from './harness';
 
 const PHONE = { width: 390, height: 844 };
 const SHAKARPUR = savedLocationStorage(PLACES.shakarpur, 'B-12, Shakarpur Main Road, Shakarpur, New Delhi');
@@ -27,10 +27,10 @@ async function scrollUntil(page: Page, grid: Locator, end: Locator): Promise<voi
   assert.ok(await onScreen(page, end), 'the end of the list is on screen');
 }
 
-journey('Shop opens a category, whose grid scrolls to its end', async ({ open }) => {
-  // From the account tab: while the home tab is mounted, its banner's endless animation holds back
-  // the browser's list batches (they wait for running animations), so the grid's later rows would wait.
-  const page = await open('/profile', { viewport: PHONE, localStorage: SHAKARPUR });
+journey('Shop opens a category from home, whose grid draws every plant down to its end', async ({ open }) => {
+  // From home, as a customer starts: the home tab stays mounted behind the category's grid.
+  const page = await open('/', { viewport: PHONE, localStorage: SHAKARPUR });
+  await page.getByText('Frequently ordered items').first().waitFor();
   await page.getByRole('tab', { name: 'Shop', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/categories');
   await page.getByText('Shop by Category').waitFor();
@@ -41,20 +41,38 @@ journey('Shop opens a category, whose grid scrolls to its end', async ({ open })
   await page.getByRole('button', { name: /^Tulsi Rama, ₹/ }).waitFor();
 
   const grid = page.getByTestId('category-grid');
-  await scrollUntil(page, grid, page.getByText('Saare 15 plants aa gaye'));
-  // The last row is drawn too, not only the first batch.
+  const drawn = new Set<string>();
+  const collect = async () => {
+    for (const label of await grid.getByRole('button', { name: /, ₹/ }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))) {
+      drawn.add(label.split(',')[0]);
+    }
+  };
+  for (let i = 0; i < 80 && !(await onScreen(page, page.getByText('Saare 15 plants aa gaye'))); i++) {
+    await collect();
+    await grid.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  assert.ok(await onScreen(page, page.getByText('Saare 15 plants aa gaye')), 'the end of the list is on screen');
+  await collect();
+  // Every plant of the category is drawn, the last row too, not only the first batch.
   await page.getByRole('button', { name: /^Tulsi Shyama, ₹/ }).waitFor();
+  assert.equal(drawn.size, 15, `drawn: ${[...drawn].join(' | ')}`);
 }, SEEDED);
 
-journey('all plants load page by page down to the last', async ({ open }) => {
-  const page = await open('/category/all', { viewport: PHONE, localStorage: SHAKARPUR });
-  await page.getByRole('heading', { name: 'All Plants' }).waitFor();
-  await page.getByText('Neeche scroll karein — aur plants aayenge').waitFor();
+journey('all plants load page by page down to the last', async ({ context }) => {
+  const page = await (await context({ viewport: PHONE, localStorage: SHAKARPUR })).newPage();
+  // Watched from the start: the grid may ask for page 2 as soon as page 1 is drawn.
   const pages: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.searchParams.get('route') === 'products') pages.push(url.searchParams.get('page') ?? '');
+    const number = url.searchParams.get('page') ?? '1';
+    if (url.searchParams.get('route') === 'products' && !url.searchParams.has('q') && number !== '1') pages.push(number);
   });
+  await page.goto('/category/all');
+  await waitForApp(page);
+  await page.getByRole('heading', { name: 'All Plants' }).waitFor();
+  await page.getByText(/^Neeche scroll karein — aur plants aayenge$|^Aur plants aa rahe hain\.\.\.$/).waitFor();
   await scrollUntil(page, page.getByTestId('category-grid'), page.getByText('Saare 120 plants aa gaye'));
   assert.deepEqual(pages, ['2', '3', '4']);
   await page.getByRole('button', { name: /^Arjuna, ₹/ }).waitFor();

@@ -20,6 +20,8 @@ interface Props {
 
 const GRID_COLUMNS = 3;
 const CARD_GAP = 10;
+/** The see-all pill is 26 points tall as drawn. */
+const SEE_ALL_SLOP = { top: 9, bottom: 9 };
 
 /** A category's themed shelf: the look's band over a slider or a grid of its first products. */
 export const BrandShelf = memo(function BrandShelf({ section, onProduct, onSeeAll }: Props) {
@@ -64,6 +66,7 @@ export const BrandShelf = memo(function BrandShelf({ section, onProduct, onSeeAl
               accessibilityRole="button"
               accessibilityLabel={`Sabhi dekhein: ${name}`}
               onPress={onSeeAll}
+              hitSlop={SEE_ALL_SLOP}
               style={[styles.seeAll, { borderColor: look.ink }]}
             >
               <Text style={[styles.seeAllText, { color: look.ink }]}>Sabhi dekhein</Text>

@@ -64,6 +64,8 @@ function Slides({ width, height }: { width: number; height: number }) {
     progress: new Animated.Value(0),
   }));
 
+  // The show never ends, so none of its timings counts as an interaction: lists that wait for
+  // interactions to end before drawing more rows (the web's) would otherwise wait for ever.
   useEffect(() => {
     let stopped = false;
     let running: Animated.CompositeAnimation | null = null;
@@ -78,8 +80,8 @@ function Slides({ width, height }: { width: number; height: number }) {
       setCurrent(i);
       run(
         Animated.parallel([
-          Animated.timing(zoom[i], { toValue: ZOOM_TO, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: canUseNativeDriver }),
-          Animated.timing(progress, { toValue: (i + 1) / BANNER_SLIDES.length, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }),
+          Animated.timing(zoom[i], { toValue: ZOOM_TO, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: canUseNativeDriver, isInteraction: false }),
+          Animated.timing(progress, { toValue: (i + 1) / BANNER_SLIDES.length, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
         ]),
         () => {
           const next = (i + 1) % BANNER_SLIDES.length;
@@ -88,8 +90,8 @@ function Slides({ width, height }: { width: number; height: number }) {
           zoom[next].setValue(1);
           run(
             Animated.parallel([
-              Animated.timing(opacity[i], { toValue: 0, duration: BANNER_FADE_MS, useNativeDriver: canUseNativeDriver }),
-              Animated.timing(opacity[next], { toValue: 1, duration: BANNER_FADE_MS, useNativeDriver: canUseNativeDriver }),
+              Animated.timing(opacity[i], { toValue: 0, duration: BANNER_FADE_MS, useNativeDriver: canUseNativeDriver, isInteraction: false }),
+              Animated.timing(opacity[next], { toValue: 1, duration: BANNER_FADE_MS, useNativeDriver: canUseNativeDriver, isInteraction: false }),
             ]),
             () => show(next),
           );

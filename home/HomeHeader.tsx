@@ -11,6 +11,8 @@ import { deliveryParts, headerAddressLine } from './home-header-text';
 
 export const SEARCH_PLACEHOLDER = 'Search "money plant"';
 const BAND_COLORS = ['#FFE98A', '#F8CB46'] as const;
+/** The delivery line is 39 points tall as drawn. */
+const LOCATION_SLOP = { top: 3, bottom: 3 };
 
 interface Props {
   address: string;
@@ -47,6 +49,7 @@ export const HomeHeader = memo(function HomeHeader({
           accessibilityLabel={`${lead}${time}. ${line}. Change delivery location`}
           onPress={onLocationPress}
           style={styles.location}
+          hitSlop={LOCATION_SLOP}
           testID="home-location"
         >
           <Text style={styles.headline} numberOfLines={1}>

@@ -84,7 +84,7 @@ export function MapAddressForm({
       </View>
       {loading ? (
         <View style={styles.loadingRow} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="small" color={COLORS.primary} />
+          <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel="Loading" />
           <Text style={styles.loadingText}>{loadingHint}</Text>
         </View>
       ) : null}

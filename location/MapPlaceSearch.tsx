@@ -183,7 +183,7 @@ export function MapPlaceSearch({ locationBias, onSelect, onClear, variant = 'ove
           accessibilityLabel="Search a place"
         />
         {loading ? (
-          <ActivityIndicator size="small" color={COLORS.primary} />
+          <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel="Loading" />
         ) : query ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onClearPress} hitSlop={13}>
             <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />

@@ -151,7 +151,7 @@ export function NativeWebMap({ lat, lng, onMove, onPlace, onGps, onReady, centre
       />
       {cover ? (
         <View style={styles.cover} pointerEvents="none">
-          <ActivityIndicator color={COLORS.primary} />
+          <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" />
           <Text style={styles.coverText}>{MAP_LOADING_TEXT}</Text>
         </View>
       ) : null}

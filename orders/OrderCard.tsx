@@ -137,7 +137,7 @@ export function OrderCard({ order, title, returnRequested, onSelectItem, onTrack
             onPress={() => onSelectItem(item.name)}
             style={styles.thumb}
           >
-            <Image source={item.image ? { uri: item.image } : null} style={styles.thumbImage} contentFit="cover" cachePolicy="memory-disk" transition={0} accessible={false} />
+            <Image source={item.image ? { uri: item.image } : null} style={styles.thumbImage} contentFit="cover" cachePolicy="memory-disk" transition={0} accessibilityLabel="" accessible={false} />
             <View style={styles.qty}>
               <Text style={styles.qtyText}>{item.qty}</Text>
             </View>

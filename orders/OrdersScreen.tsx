@@ -101,7 +101,7 @@ export function OrdersScreen() {
     return (
       <SafeAreaView style={styles.root} edges={['top']}>
         {header}
-        <ActivityIndicator size="large" color={COLORS.primary} style={styles.spinner} />
+        <ActivityIndicator size="large" color={COLORS.primary} style={styles.spinner} accessibilityLabel="Loading" />
       </SafeAreaView>
     );
   }
@@ -151,7 +151,7 @@ export function OrdersScreen() {
       </View>
 
       {state.loading && orders.length === 0 ? (
-        <ActivityIndicator size="large" color={COLORS.primary} style={styles.spinner} testID="orders-loading" />
+        <ActivityIndicator size="large" color={COLORS.primary} style={styles.spinner} testID="orders-loading" accessibilityLabel="Loading" />
       ) : state.error && orders.length === 0 ? (
         <View style={[styles.messageCard, { marginHorizontal: horizontalPad }]}>
           <Ionicons name="cloud-offline-outline" size={40} color={COLORS.textMuted} accessible={false} />

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
+import { useSheetHidesPage } from '@/core/use-sheet';
 import { ModalAlertSlot } from '@/platform/AlertHost';
 
 import type { OrderItem } from './order-record';
@@ -28,6 +29,7 @@ interface Props {
  * modal for screen readers; while its call runs both buttons (and the back action) wait.
  */
 export function ReasonDialog({ visible, title, note, items, reasons, selected, onSelect, confirmLabel, confirmColor, busy, onConfirm, onClose }: Props) {
+  useSheetHidesPage(visible);
   const close = () => {
     if (!busy) onClose();
   };
@@ -43,7 +45,7 @@ export function ReasonDialog({ visible, title, note, items, reasons, selected, o
           <ScrollView style={styles.preview} contentContainerStyle={styles.previewContent}>
             {items.map((item, i) => (
               <View key={`${i}-${item.name}`} style={styles.item}>
-                <Image source={item.image ? { uri: item.image } : null} style={styles.itemImage} contentFit="cover" transition={0} accessible={false} />
+                <Image source={item.image ? { uri: item.image } : null} style={styles.itemImage} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />
                 <View style={styles.itemText}>
                   <Text style={styles.itemName} numberOfLines={2}>
                     {item.name}
@@ -95,7 +97,7 @@ export function ReasonDialog({ visible, title, note, items, reasons, selected, o
               onPress={onConfirm}
               style={[styles.button, { backgroundColor: confirmColor }, busy && styles.dimmed]}
             >
-              {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.confirmText}>{confirmLabel}</Text>}
+              {busy ? <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" /> : <Text style={styles.confirmText}>{confirmLabel}</Text>}
             </Pressable>
           </View>
         </View>

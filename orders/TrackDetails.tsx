@@ -14,7 +14,7 @@ import { riderDistanceKm, statusTileText } from './track-view';
 export function SearchingBox() {
   return (
     <View style={[styles.card, styles.row]}>
-      <ActivityIndicator color={COLORS.primary} />
+      <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" />
       <Text style={styles.searching}>Delivery partner dhoondh rahe hain...</Text>
     </View>
   );

@@ -35,7 +35,7 @@ export function TrackMap({ store, customer, rider, riderOnDelivery, address, hei
   if (resolving || !destination || !region) {
     return (
       <View style={[styles.loading, { height }]}>
-        <ActivityIndicator color={MAP_COLORS.hub} />
+        <ActivityIndicator color={MAP_COLORS.hub} accessibilityLabel="Loading" />
         <Text style={styles.loadingText}>Map load ho rahi hai...</Text>
       </View>
     );

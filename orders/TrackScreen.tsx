@@ -1,7 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cartBarClearance } from '@/cart/cart-bar-layout';
+import { useCartMeta } from '@/cart/CartProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { BackButton } from '@/core/BackButton';
 import { COLORS, RADIUS } from '@/core/config';
@@ -14,6 +16,7 @@ import { hubDistanceKm, hubPillText, riderOnDelivery, showsRiderCard, statePill 
 import { useTrack } from './use-track';
 
 export const MAP_HEIGHT = 260;
+const CONTENT_PAD = 32;
 
 function routeId(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
@@ -26,11 +29,14 @@ export function TrackScreen() {
   const router = useRouter();
   const { track: current, loading, notFound } = useTrack(orderId, token, !restoring);
   const backToOrders = () => router.navigate(ORDERS_HREF);
+  // The floating cart bar sits over the bottom of this screen: the way back scrolls clear of it.
+  const { count } = useCartMeta();
+  const clearance = cartBarClearance(count, useSafeAreaInsets().bottom);
 
   if (loading && !current) {
     return (
       <SafeAreaView style={styles.loading}>
-        <ActivityIndicator size="large" color="#ffffff" />
+        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Loading" />
         <Text style={styles.loadingText}>Track load ho raha hai...</Text>
       </SafeAreaView>
     );
@@ -61,7 +67,7 @@ export function TrackScreen() {
 
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} testID="track-scroll">
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: CONTENT_PAD + clearance }]} testID="track-scroll">
         <TrackHeader track={track} />
         {track.is_quick_commerce ? (
           <View style={styles.mapPanel}>
@@ -115,7 +121,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.pageBg },
   loading: { flex: 1, backgroundColor: '#0c831f', alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: CONTENT_PAD },
   mapPanel: { height: MAP_HEIGHT, margin: 12, marginBottom: 0, borderRadius: RADIUS.lg, overflow: 'hidden', borderWidth: 1, borderColor: COLORS.border },
   pills: { position: 'absolute', top: 10, left: 10, right: 10, flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   pill: {

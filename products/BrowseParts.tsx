@@ -64,7 +64,7 @@ export function GridFooter({ line }: { line: FooterLine }) {
   if (line.kind === 'none') return null;
   return (
     <View style={styles.footer}>
-      {line.kind === 'spinner' ? <ActivityIndicator color={COLORS.primary} /> : null}
+      {line.kind === 'spinner' ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" /> : null}
       {line.text ? <Text style={styles.footerText}>{line.text}</Text> : null}
     </View>
   );

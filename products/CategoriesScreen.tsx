@@ -36,7 +36,7 @@ export function CategoriesScreen() {
   if (loading && categories.length === 0) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={COLORS.primary} testID="categories-loading" />
+        <ActivityIndicator size="large" color={COLORS.primary} testID="categories-loading" accessibilityLabel="Loading" />
       </View>
     );
   } else if (error && categories.length === 0) {

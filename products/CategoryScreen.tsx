@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateToProduct } from '@/catalogue/navigate-to-product';
 import type { Product } from '@/catalogue/records';
@@ -63,7 +63,16 @@ export function CategoryScreen() {
   if (pages.loading && !searching) {
     empty = (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (pages.error && !searching) {
+    empty = (
+      <View style={styles.failed}>
+        <EmptyLines icon="leaf-outline" title="Kuch galat ho gaya" text={pages.error} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={pages.retry} style={styles.retry}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
       </View>
     );
   } else if (searching) {
@@ -104,4 +113,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { fontSize: 17, fontWeight: '900', color: COLORS.headerInk, flexShrink: 0 },
   spinner: { paddingVertical: 60, alignItems: 'center' },
+  failed: { alignItems: 'center', paddingBottom: 24 },
+  retry: { minHeight: 44, justifyContent: 'center', backgroundColor: COLORS.primary, borderRadius: 10, paddingHorizontal: 28 },
+  retryText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
 });

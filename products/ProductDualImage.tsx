@@ -115,7 +115,7 @@ function Alternating({
     const turn = (toSecond: boolean) => {
       if (cancelled) return;
       setShowingSecond(toSecond);
-      Animated.timing(fade, { toValue: toSecond ? 1 : 0, duration: FADE_MS, useNativeDriver: canUseNativeDriver }).start(
+      Animated.timing(fade, { toValue: toSecond ? 1 : 0, duration: FADE_MS, useNativeDriver: canUseNativeDriver, isInteraction: false }).start(
         ({ finished }) => {
           if (!finished || cancelled) return;
           timer = setTimeout(() => turn(!toSecond), toSecond ? secondaryHoldMs : primaryHoldMs);

@@ -16,10 +16,12 @@ export interface CategoryPages {
   total: number;
   /** The page being loaded, or 0. */
   loadingPage: number;
+  /** Why the first page failed, or empty: a category that could not load is not an empty one. */
+  error: string;
 }
 
 // The first page is pending from the first frame, so an empty category text never flashes before it.
-export const INITIAL_PAGES: CategoryPages = { generation: 0, products: [], page: 0, total: 0, loadingPage: 1 };
+export const INITIAL_PAGES: CategoryPages = { generation: 0, products: [], page: 0, total: 0, loadingPage: 1, error: '' };
 
 /** One id for "42" and 42: servers send ids either way. */
 export function productKey(product: Product): string {
@@ -50,7 +52,7 @@ export function nextPageToLoad(state: CategoryPages): number {
 }
 
 export function pageStarted(state: CategoryPages, page: number): CategoryPages {
-  return { ...state, loadingPage: page };
+  return { ...state, loadingPage: page, error: '' };
 }
 
 /**
@@ -82,10 +84,16 @@ export function pageArrived(
   return { ...state, products, total: totalAfter(state, page, reply, products.length), page, loadingPage: 0 };
 }
 
-/** A failed page: the list and the page number stay, so reaching the end again retries. */
-export function pageFailed(state: CategoryPages, generation: number): CategoryPages {
-  return generation === state.generation ? { ...state, loadingPage: 0 } : state;
+/**
+ * A failed page: the list and the page number stay, so reaching the end again retries. When no
+ * page has arrived yet the failure is kept, so the screen says so instead of showing an empty category.
+ */
+export function pageFailed(state: CategoryPages, generation: number, message = ''): CategoryPages {
+  if (generation !== state.generation) return state;
+  return { ...state, loadingPage: 0, error: state.page === 0 ? message || CATEGORY_LOAD_FAILED : '' };
 }
+
+export const CATEGORY_LOAD_FAILED = 'Plants load nahi ho paye';
 
 export type FooterLine =
   | { kind: 'spinner'; text?: string }

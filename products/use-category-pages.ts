@@ -39,7 +39,7 @@ export function useCategoryPages(slug: string, pincode: string) {
           seedProducts(reply.products);
           update((s) => pageArrived(s, generation, page, { products: reply.products, total: reply.total === undefined ? undefined : Number(reply.total) }));
         },
-        () => update((s) => pageFailed(s, generation)),
+        (error: unknown) => update((s) => pageFailed(s, generation, error instanceof Error ? error.message : '')),
       );
     },
     [update],
@@ -56,11 +56,15 @@ export function useCategoryPages(slug: string, pincode: string) {
     if (next) load(next);
   }, [load]);
 
+  const retry = useCallback(() => load(1), [load]);
+
   return {
     products: state.products,
     total: state.total,
     loading: state.loadingPage === 1,
     loadingMore: state.loadingPage > 1,
     loadMore,
+    error: state.error,
+    retry,
   };
 }

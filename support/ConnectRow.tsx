@@ -7,6 +7,9 @@ import { openLink } from '@/platform/links';
 
 import { callTel, unreachableText, waLink } from './connect-links';
 
+/** The buttons are 35 points tall as drawn. */
+const BUTTON_SLOP = { top: 5, bottom: 5, left: 4, right: 4 };
+
 export const WHATSAPP_GREEN = '#25D366';
 /** White on WhatsApp's green is 2:1; its dark ink reaches 8.8:1 and keeps the green. */
 export const WHATSAPP_INK = '#111B21';
@@ -27,7 +30,7 @@ export const ConnectRow = memo(function ConnectRow({ orderId }: { orderId?: stri
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="WhatsApp"
-          hitSlop={4}
+          hitSlop={BUTTON_SLOP}
           onPress={() => void open(waLink(orderId), 'whatsapp')}
           style={({ pressed }) => [styles.button, styles.whatsapp, pressed && styles.pressed]}
         >
@@ -37,7 +40,7 @@ export const ConnectRow = memo(function ConnectRow({ orderId }: { orderId?: stri
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Call"
-          hitSlop={4}
+          hitSlop={BUTTON_SLOP}
           onPress={() => void open(callTel(), 'call')}
           style={({ pressed }) => [styles.button, styles.call, pressed && styles.pressed]}
         >

@@ -108,7 +108,7 @@ export function SupportChatModal() {
                 renderItem={renderItem}
                 onContentSizeChange={toEnd}
                 keyboardShouldPersistTaps="handled"
-                ListFooterComponent={chat.loading && onlyTyping ? <ActivityIndicator color={COLORS.primary} style={styles.spinner} /> : null}
+                ListFooterComponent={chat.loading && onlyTyping ? <ActivityIndicator color={COLORS.primary} style={styles.spinner} accessibilityLabel="Loading" /> : null}
               />
               <ScrollView
                 horizontal
@@ -158,7 +158,7 @@ export function SupportChatModal() {
                   onPress={() => send(typed)}
                   style={[styles.send, !canSend && styles.sendDisabled]}
                 >
-                  {sending ? <ActivityIndicator size="small" color="#ffffff" /> : <Ionicons name="send" size={18} color="#ffffff" />}
+                  {sending ? <ActivityIndicator size="small" color="#ffffff" accessibilityLabel="Loading" /> : <Ionicons name="send" size={18} color="#ffffff" />}
                 </Pressable>
               </View>
             </>

@@ -1,4 +1,4 @@
-import { cartBarBottom, cartBarDockShift, cartBarFooterDrop, cartBarShown, cartItemsText } from '@/cart/cart-bar-layout';
+import { cartBarBottom, cartBarClearance, cartBarDockShift, cartBarFooterDrop, cartBarShown, cartItemsText } from '@/cart/cart-bar-layout';
 import type { CartItem } from '@/cart/cart-lines';
 import { cartThumbImages } from '@/cart/cart-thumbs';
 
@@ -60,5 +60,15 @@ describe('cartThumbImages', () => {
     ['no pictures at all', [line(1, '')], []],
   ])('%s', (_, lines, images) => {
     expect(cartThumbImages(lines)).toEqual(images);
+  });
+});
+
+describe('cartBarClearance', () => {
+  it.each<[string, number, number, number]>([
+    ['nothing while the cart is empty', 0, 0, 0],
+    ['the bar and its distance from the bottom', 2, 0, 24 + 44],
+    ['more over a 34-point inset', 1, 34, 46 + 44],
+  ])('%s', (_, count, inset, room) => {
+    expect(cartBarClearance(count, inset)).toBe(room);
   });
 });

@@ -67,3 +67,14 @@ it('cancels with the close button', async () => {
   await act(async () => close.click());
   expect(outcomes).toEqual(['cancelled']);
 });
+
+it('hides the page behind from screen readers while the sheet shows', async () => {
+  const page = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
+  const outcomes = await startPayment();
+  expect(page.getAttribute('aria-hidden')).toBe('true');
+  const close = document.querySelector('[role="button"][aria-label="Close payment"]') as HTMLElement;
+  await act(async () => close.click());
+  expect(outcomes).toEqual(['cancelled']);
+  expect(page.getAttribute('aria-hidden')).toBeNull();
+  page.remove();
+});

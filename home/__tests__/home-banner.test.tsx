@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BANNER_FADE_MS, BANNER_SLIDE_MS, BANNER_SLIDES, BANNER_START_MS, HomeBanner } from '../HomeBanner';
@@ -62,4 +62,21 @@ it.each([
   const shown = card.findAll((node) => (node.type as unknown) === 'Text').map((node) => node.props.children as string);
   expect(shown).toHaveLength(2);
   expect(card.props.accessibilityLabel).toBe(shown.join(', '));
+});
+
+it('runs its endless show without holding back work that waits for interactions to end', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <HomeBanner categories={[]} sections={[]} onSelect={() => {}} />
+    </SafeAreaProvider>,
+  );
+  fireEvent(screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0], 'layout', {
+    nativeEvent: { layout: { width: 390, height: 220, x: 0, y: 0 } },
+  });
+  // Through a whole slide and its cross-fade.
+  await act(() => jest.advanceTimersByTimeAsync(BANNER_START_MS + BANNER_SLIDE_MS + BANNER_FADE_MS + 100));
+  expect(timing.mock.calls.length).toBeGreaterThanOrEqual(4);
+  expect(timing.mock.calls.map(([, config]) => config.isInteraction)).toEqual(timing.mock.calls.map(() => false));
+  timing.mockRestore();
 });

@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
+import { CART_FLOAT_BAR_H } from '@/cart/cart-bar-layout';
+import { CartProvider } from '@/cart/CartProvider';
+import { APP_CART_KEY } from '@/cart/cart-lines';
 import { ASHA, fakeServer, type Handler } from '@/core/__tests__/fake-server';
 import { AuthProvider } from '@/core/AuthProvider';
 
@@ -14,8 +18,9 @@ const secureStore: Map<string, string> = jest.requireMock('expo-secure-store')._
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function open(handlers: Record<string, Handler>, url = '/track/DOR1') {
+async function open(handlers: Record<string, Handler>, url = '/track/DOR1', cart?: string) {
   await AsyncStorage.clear();
+  if (cart) await AsyncStorage.setItem(APP_CART_KEY, cart);
   secureStore.clear();
   secureStore.set('dorvik_token', 'tok-1');
   await AsyncStorage.setItem('dorvik_user', JSON.stringify(ASHA));
@@ -24,7 +29,9 @@ async function open(handlers: Record<string, Handler>, url = '/track/DOR1') {
     {
       _layout: () => (
         <AuthProvider>
-          <Slot />
+          <CartProvider>
+            <Slot />
+          </CartProvider>
         </AuthProvider>
       ),
       'track/[id]': TrackScreen,
@@ -47,6 +54,15 @@ describe('TrackScreen', () => {
     expect(screen.getByText('FINDING RIDER')).toBeOnTheScreen();
     expect(screen.getByText('Delivery partner dhoondh rahe hain...')).toBeOnTheScreen();
     expect(server.routes().filter((r) => r === 'orders/DOR1/track')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty cart', undefined, 32],
+    ['a cart the floating bar shows over the screen', JSON.stringify([{ product: { id: 7, name: 'Tulsi', price: 99 }, qty: 2 }]), 32 + 24 + CART_FLOAT_BAR_H],
+  ])('keeps the way back to the orders clear of the cart bar with %s', async (_, cart, pad) => {
+    await open({ 'orders/DOR1/track': () => ({ status: 500, body: { error: 'down' } }) }, '/track/DOR1', cart);
+    await flush();
+    expect(StyleSheet.flatten(screen.getByTestId('track-scroll').props.contentContainerStyle).paddingBottom).toBe(pad);
   });
 
   it('says so for an order the server does not know, with the way back to the orders', async () => {

@@ -163,3 +163,20 @@ it('follows a new slug while the old one is still loading, and drops the old ans
   expect(screen.queryByText('Old Herb')).toBeNull();
   expect(screen.getByText('Saare 1 plants aa gaye')).toBeTruthy();
 });
+
+it('says so when the first page fails instead of calling the category empty, and Retry loads it again', async () => {
+  const getProducts = jest
+    .spyOn(api, 'getProducts')
+    .mockRejectedValueOnce(new Error('Server se jawab nahi aaya'))
+    .mockResolvedValue({ products: range(1, 3), total: 3 } as never);
+  await renderCategory();
+  expect(screen.getByText('Kuch galat ho gaya')).toBeOnTheScreen();
+  expect(screen.getByText('Server se jawab nahi aaya')).toBeOnTheScreen();
+  expect(screen.queryByText('Is category me plants nahi hain')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await flush();
+  expect(getProducts).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Herb 3')).toBeOnTheScreen();
+  expect(screen.queryByText('Kuch galat ho gaya')).toBeNull();
+});

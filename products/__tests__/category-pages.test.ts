@@ -73,3 +73,15 @@ describe('paging', () => {
     expect(pageArrived(reset, state.generation, 1, { products: [plant(9)], total: 1 })).toBe(reset);
   });
 });
+
+describe('a failed page', () => {
+  it.each([
+    ['the first page, with its message', 0, 'Server down', 'Server down'],
+    ['the first page, without a message', 0, '', 'Plants load nahi ho paye'],
+    ['a later page: the list stays and says nothing', 1, 'Server down', ''],
+  ])('%s', (_, pagesBefore, message, error) => {
+    let state = pageStarted(resetPages(INITIAL_PAGES), 1);
+    if (pagesBefore) state = pageStarted(pageArrived(state, state.generation, 1, { products: [plant(1)], total: 5 }), 2);
+    expect(pageFailed(state, state.generation, message).error).toBe(error);
+  });
+});
