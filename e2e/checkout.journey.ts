@@ -105,11 +105,14 @@ journey('an online order from "/checkout": a failed and a cancelled payment keep
   await payPage(page, 'Fail');
   await dismissAlert(page, 'Payment Failed');
   await page.getByText('2 products · 3 qty').waitFor();
+  // The next attempt opens a sheet of its own: the last one must be gone, or its frame is pressed.
+  await page.getByRole('heading', { name: 'Secure Payment' }).waitFor({ state: 'detached' });
 
   await order.click();
   await payPage(page, 'Cancel');
   await dismissAlert(page, 'Payment cancelled');
   await page.getByText('2 products · 3 qty').waitFor();
+  await page.getByRole('heading', { name: 'Secure Payment' }).waitFor({ state: 'detached' });
 
   await order.click();
   await payPage(page, 'Pay');
