@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginPopup } from '@/account/LoginPopup';
 import { useCartDispatch, useCartItems, useCartMeta, type CartItem } from '@/cart/CartProvider';
 import { useAuth } from '@/core/AuthProvider';
-import { COLORS, RADIUS } from '@/core/config';
+import { COLORS } from '@/core/config';
 import { useShowChrome } from '@/core/ScrollChromeProvider';
 import { useResponsive } from '@/core/use-responsive';
 import { useLocation } from '@/location/LocationProvider';
@@ -24,6 +23,7 @@ import { deliveryDisplay, sheetInitialValues } from './shipping-details';
 import { ShippingConfirmModal } from './ShippingConfirmModal';
 import { useCartCheckout } from './use-cart-checkout';
 import { usePlaceOrder } from './use-place-order';
+import { EmptyCartNotice } from './EmptyCartNotice';
 
 const lineKey = (line: CartItem) => String(line.product.id);
 
@@ -133,18 +133,14 @@ function Gap() {
 function EmptyCart() {
   const router = useRouter();
   return (
-    <View style={styles.empty}>
-      <View style={styles.emptyIcon}>
-        <Ionicons name="cart-outline" size={56} color={COLORS.primary} />
-      </View>
-      <Text style={styles.emptyTitle} accessibilityRole="header">
-        Aapka cart khali hai
-      </Text>
-      <Text style={styles.emptyText}>Home se plants aur garden items add karein</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Shopping shuru karein" onPress={() => router.navigate('/' as Href)} style={styles.emptyButton}>
-        <Text style={styles.emptyButtonText}>Shopping shuru karein</Text>
-      </Pressable>
-    </View>
+    <EmptyCartNotice
+      icon="cart-outline"
+      title="Aapka cart khali hai"
+      text="Home se plants aur garden items add karein"
+      action="Shopping shuru karein"
+      onAction={() => router.navigate('/' as Href)}
+      style={styles.emptyFill}
+    />
   );
 }
 
@@ -160,26 +156,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: COLORS.border,
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  emptyIcon: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    backgroundColor: COLORS.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  emptyTitle: { fontSize: 19, fontWeight: '800', color: COLORS.text },
-  emptyText: { fontSize: 14, color: COLORS.textSecondary, textAlign: 'center' },
-  emptyButton: {
-    marginTop: 12,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: RADIUS.md,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyButtonText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
+  emptyFill: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCartItems, useCartMeta } from '@/cart/CartProvider';
@@ -23,6 +23,7 @@ import { formatRupee } from './rupee';
 import { useCheckoutConfig } from './use-checkout-config';
 import { useCheckoutForm } from './use-checkout-form';
 import { useCheckoutOrder } from './use-checkout-order';
+import { EmptyCartNotice } from './EmptyCartNotice';
 
 const CART_HREF = '/(tabs)/cart' as Href;
 
@@ -48,18 +49,14 @@ export function CheckoutScreen() {
 
   if (items.length === 0 && order.phase === 'idle') {
     return (
-      <View style={[styles.screen, styles.empty, { paddingTop: insets.top }]}>
-        <View style={styles.emptyIcon}>
-          <Ionicons name="bag-handle-outline" size={56} color={COLORS.primary} />
-        </View>
-        <Text style={styles.emptyTitle} accessibilityRole="header">
-          Cart empty hai
-        </Text>
-        <Text style={styles.emptyText}>Checkout ke liye pehle kuch items add karein</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back to Cart" onPress={() => goBackOrHome(router, CART_HREF)} style={styles.emptyButton}>
-          <Text style={styles.emptyButtonText}>Back to Cart</Text>
-        </Pressable>
-      </View>
+      <EmptyCartNotice
+        icon="bag-handle-outline"
+        title="Cart empty hai"
+        text="Checkout ke liye pehle kuch items add karein"
+        action="Back to Cart"
+        onAction={() => goBackOrHome(router, CART_HREF)}
+        style={[styles.screen, { paddingTop: insets.top }]}
+      />
     );
   }
 
@@ -150,26 +147,4 @@ const styles = StyleSheet.create({
   stripText: { flex: 1, fontSize: 14, fontWeight: '800', color: COLORS.primaryDark },
   free: { backgroundColor: COLORS.primary, borderRadius: RADIUS.sm, paddingHorizontal: 8, paddingVertical: 2 },
   freeText: { color: '#ffffff', fontSize: 11, fontWeight: '900' },
-  empty: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  emptyIcon: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    backgroundColor: COLORS.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  emptyTitle: { fontSize: 19, fontWeight: '800', color: COLORS.text },
-  emptyText: { fontSize: 14, color: COLORS.textSecondary, textAlign: 'center' },
-  emptyButton: {
-    marginTop: 12,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: RADIUS.md,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyButtonText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
 });
