@@ -1,14 +1,14 @@
 import { PINCODE_PATTERN, tierForPincode } from '../tiers';
 import { lastDigit, pick, textSeq } from './pick';
 
-/** Home feed: a pincode ending in an odd digit gets a feed without `store` (Part 2.2: no fallback is then taken). */
+/** Home feed: a pincode ending in an odd digit gets a feed without `store` (the app takes no fallback then). */
 export function homeStoreVariant(pincode: string): 'with store' | 'without store' {
   return PINCODE_PATTERN.test(pincode) && lastDigit(pincode) % 2 === 1 ? 'without store' : 'with store';
 }
 
 export const LIST_TOTALS = ['number', 'text', 'missing'] as const;
 
-/** Product lists: `total` as a number, as numeric text, or missing (Part 2.2: optional), by the list and page. */
+/** Product lists: `total` as a number, as numeric text, or missing (the field is optional), by the list and page. */
 export function listTotalVariant(cat: string, q: string, page: number): (typeof LIST_TOTALS)[number] {
   return pick(LIST_TOTALS, textSeq(`${cat}|${q}`) + page - 1);
 }
@@ -24,7 +24,7 @@ export function relatedVariant(productId: number): 'with related' | 'without rel
   return productId % 3 === 0 ? 'without related' : 'with related';
 }
 
-/** Pincode check: a "60 MIN" pincode ending in 1 is answered "SAME DAY" without a colour (Part 4.3 keeps the badge as sent). */
+/** Pincode check: a "60 MIN" pincode ending in 1 is answered "SAME DAY" without a colour (the app keeps the badge as sent). */
 export function pincodeTierVariant(pincode: string): 'as is' | 'SAME DAY without a colour' {
   return tierForPincode(pincode) === 0 && lastDigit(pincode) === 1 ? 'SAME DAY without a colour' : 'as is';
 }

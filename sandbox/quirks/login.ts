@@ -4,7 +4,7 @@ import { lastDigit, pick } from './pick';
 
 /**
  * Asking for a code: a phone ending in an odd digit gets a reply that also carries a token and a
- * user. The token is no session; Part 8.1 signs in only from the reply to the code.
+ * user. The token is no session; the app signs in only from the reply to the code.
  */
 export function sendReplyVariant(phone: string): 'as is' | 'with a token and a user' {
   return lastDigit(phone) % 2 === 1 ? 'with a token and a user' : 'as is';
@@ -16,7 +16,7 @@ export function withDecoySession(reply: Record<string, unknown>, phone: string, 
 
 export const VERIFY_PHONES = ['text', 'number', 'missing'] as const;
 
-/** The reply to the code: the user's `phone` as text, as a number, or missing, by the customer's id (Part 8.1 falls back to the confirmed number). */
+/** The reply to the code: the user's `phone` as text, as a number, or missing, by the customer's id (the app falls back to the confirmed number). */
 export function verifyPhoneVariant(userId: number): (typeof VERIFY_PHONES)[number] {
   return pick(VERIFY_PHONES, userId - 1);
 }

@@ -5,7 +5,7 @@ import { pick } from './pick';
 export const RETURN_SETTLES_MS = 3 * 60_000;
 
 /**
- * The status word an order is listed with (Part 6.1 normalises and groups them), by the order's
+ * The status word an order is listed with (the app normalises and groups them), by the order's
  * sequence: confirmed orders also as "pending", packed ones also as a word no group names,
  * delivered ones as "completed" or padded "Delivered ", and a return that moves on after a while
  * to "returned" or "REFUNDED".
@@ -28,7 +28,7 @@ export function statusWord(view: OrderView, now: number): string {
 
 export const TRACKING_IDS = ['as is', 'number', '"null" text', 'empty text'] as const;
 
-/** `tracking_id` as text or null, as a number, as the text "null" before shipping, or as "" before shipping (Part 6.1). */
+/** `tracking_id` as text or null, as a number, as the text "null" before shipping, or as "" before shipping (the app reads each). */
 export function trackingIdVariant(orderSeq: number): (typeof TRACKING_IDS)[number] {
   return pick(TRACKING_IDS, orderSeq);
 }
@@ -75,7 +75,7 @@ export function shapeOrderRecord(record: Record<string, unknown>, view: OrderVie
   return shaped;
 }
 
-/** The first cancel route ("orders/{id}/cancel") answers 404 for every second order, so the app's second route is used (Part 1.2). */
+/** The first cancel route ("orders/{id}/cancel") answers 404 for every second order, so the app's second route is used (the app's fallback). */
 export function cancelRouteVariant(orderSeq: number): 'both routes' | 'first route 404' {
   return orderSeq % 2 === 0 ? 'first route 404' : 'both routes';
 }

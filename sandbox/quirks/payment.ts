@@ -11,7 +11,7 @@ export const SHEET_CHECKS = ['as is', 'first check fails', 'first check fails, t
 export const HAND_OFF_CHECKS = ['as is', 'unpaid for two more checks'] as const;
 
 /**
- * Status checks of a paid order, by the order's sequence. After the pay page (Part 5.1 step 4),
+ * Status checks of a paid order, by the order's sequence. After the pay page,
  * the first check may fail with 500, so that the app polls, and the polls may still say unpaid a
  * while. After a hand-off (step 8) `paid` may turn true only a few checks after the payment.
  */

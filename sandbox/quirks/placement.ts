@@ -4,7 +4,7 @@ export const REFUSALS = ['400 with error', '200 with error', '200 with message o
 
 /**
  * A refused order placement, by the customer's id: a 400 with `error`, a 200 with `error`, or a 200
- * with only a `message` and no `order_id` (Part 5.2 step 4.7 reads each as a failure).
+ * with only a `message` and no `order_id` (the app reads each as a failure).
  */
 export function refusalVariant(userId: number): (typeof REFUSALS)[number] {
   return pick(REFUSALS, userId - 1);
@@ -17,7 +17,7 @@ export function refusalReply(message: string, variant: (typeof REFUSALS)[number]
 
 export const COD_MARKS = ['status and payment_mode', 'status only', 'payment_mode only'] as const;
 
-/** A cash order's reply, by the order's sequence: marked by both, by `status` "success_cod" only, or by `payment_mode` "cod" only (Part 5.2 step 4.8). */
+/** A cash order's reply, by the order's sequence: marked by both, by `status` "success_cod" only, or by `payment_mode` "cod" only (either marks cash on delivery). */
 export function codMarkVariant(orderSeq: number): (typeof COD_MARKS)[number] {
   return pick(COD_MARKS, orderSeq - 1);
 }
@@ -33,7 +33,7 @@ export function shapeCodReply(reply: Record<string, unknown>, variant: (typeof C
 
 /**
  * An online order's reply in the pay page flow, by the order's sequence: as it is, or with only
- * `payment_session_id` (no `payment_url`, `payment_flow` or `cashfree_mode`), from which Part 5.1
+ * `payment_session_id` (no `payment_url`, `payment_flow` or `cashfree_mode`), from which the app
  * builds the pay page's address itself, in production mode.
  */
 export function payReplyVariant(orderSeq: number): 'as is' | 'payment_session_id only' {

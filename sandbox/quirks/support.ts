@@ -4,7 +4,7 @@ import { pick } from './pick';
 /**
  * Support addresses, by the customer's id: every second customer meets a first address that
  * answers 404 and a second that answers "Pehle login karein", so the app's third address, the
- * customer API route "support", is the one that answers (Part 1.2).
+ * customer API route "support", is the one that answers (the app's third address).
  */
 export function supportEndpointVariant(userId: number): 'every address' | 'third address only' {
   return userId % 2 === 0 ? 'third address only' : 'every address';
@@ -17,7 +17,7 @@ export function endpointRefusal(url: string): { status: number; message: string 
   return null;
 }
 
-/** A server message in its quirks shape: even ids as digit text, and every third assistant message with the role "assistant" (Part 7.2 reads any other role as the bot). */
+/** A server message in its quirks shape: even ids as digit text, and every third assistant message with the role "assistant" (the app reads any other role as the bot). */
 export function shapeMessage(message: SupportMessage): Record<string, unknown> {
   return {
     ...message,

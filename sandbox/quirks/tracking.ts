@@ -4,17 +4,17 @@ import { pick } from './pick';
 export const TRACK_POINTS = ['as is', 'no coordinates', 'coordinates 0,0'] as const;
 export const TRACK_AMOUNTS = ['as is', 'p_price × qty', 'p_price × qty_total', 'in the nested order only'] as const;
 
-/** The customer's point in an owner's tracking reply: as known, without coordinates, or at 0,0 (Part 6.4: both count as missing). */
+/** The customer's point in an owner's tracking reply: as known, without coordinates, or at 0,0 (the app counts both as missing). */
 export function trackPointVariant(orderSeq: number): (typeof TRACK_POINTS)[number] {
   return pick(TRACK_POINTS, orderSeq);
 }
 
-/** The amount: `total_amount`, a unit price `p_price` with `qty` or `qty_total`, or only in the nested `order` (Part 6.4's amount rule). */
+/** The amount: `total_amount`, a unit price `p_price` with `qty` or `qty_total`, or only in the nested `order` (the app computes the amount from either). */
 export function trackAmountVariant(orderSeq: number): (typeof TRACK_AMOUNTS)[number] {
   return pick(TRACK_AMOUNTS, orderSeq);
 }
 
-/** Live replies of every second order leave out the amount, `items_count` and `payment_mode` (Part 6.4 keeps the earlier ones). */
+/** Live replies of every second order leave out the amount, `items_count` and `payment_mode` (the app keeps the earlier ones). */
 export function liveLeanVariant(orderSeq: number): 'full' | 'without amount, items_count and payment_mode' {
   return orderSeq % 2 === 1 ? 'without amount, items_count and payment_mode' : 'full';
 }

@@ -1,7 +1,7 @@
 /**
  * Transport failures of the store's server, behind triggers so that no journey meets them by
  * chance: a pincode (in the query or the body) or a search word names one. The app's client reads
- * each as Part 1.2 says.
+ * each in the app's own words.
  */
 export type TransportTrigger = 'slow' | 'down' | 'challenge' | 'maintenance';
 

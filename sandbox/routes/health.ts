@@ -9,7 +9,7 @@ export const healthRoutes: CustomerRoute[] = [
   {
     methods: ['GET'],
     path: 'config',
-    // The quirks mode sends the percent as numeric text, which Part 5.2 reads as a number.
+    // The quirks mode sends the percent as numeric text, which the app reads as a number.
     handle: ({ settings }) => ({ success: true, cod_enabled: true, online_discount_pct: settings.quirks ? '5' : 5 }),
   },
 ];
