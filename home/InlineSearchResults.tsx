@@ -7,7 +7,7 @@ import { COLORS } from '@/core/config';
 import { useScrollHideProps } from '@/core/ScrollChromeProvider';
 import { useResponsive } from '@/core/use-responsive';
 
-import { SEARCH_MIN_SERVER_CHARS } from './use-inline-search';
+import { SERVER_SEARCH_MIN_CHARS } from '@/products/use-product-search';
 
 interface Props {
   query: string;
@@ -20,7 +20,7 @@ export const InlineSearchResults = memo(function InlineSearchResults({ query, re
   const { searchGridCols, searchGap, horizontalPad, bottomFloatPad } = useResponsive();
   const scrollProps = useScrollHideProps();
   const trimmed = query.trim();
-  const short = trimmed.length < SEARCH_MIN_SERVER_CHARS;
+  const short = trimmed.length < SERVER_SEARCH_MIN_CHARS;
 
   const renderItem = useCallback<ListRenderItem<Product | null>>(
     ({ item }) => (

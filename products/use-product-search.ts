@@ -65,7 +65,8 @@ export function useProductSearch(query: string, pincode: string, options: Produc
   }, [asksServer, trimmed, pin, key, pauseMs, extra]);
 
   const current = answer && answer.key === key ? answer : null;
-  const local = useMemo(() => (shown ? searchLocalProducts(trimmed) : NO_RESULTS), [shown, trimmed]);
+  // Read again for a new pincode too: its feed has seeded the cache with that pincode's products.
+  const local = useMemo(() => (shown ? searchLocalProducts(trimmed) : NO_RESULTS), [shown, key]); // eslint-disable-line react-hooks/exhaustive-deps
   // After a failed call the cache is asked again, so matches it gained meanwhile show too.
   const failed = current !== null && current.products === null;
   return {
