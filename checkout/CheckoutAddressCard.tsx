@@ -9,6 +9,7 @@ import { hitSlopFor, looks } from './checkout-looks';
 import { FieldLabel } from './FieldLabel';
 import { isPincode } from './order-placement';
 import type { CheckoutForm } from './use-checkout-form';
+import { fieldStyles } from './field-styles';
 
 /** "Change" is a line of text, 16 points tall as drawn. */
 const CHANGE_SLOP = hitSlopFor(16);
@@ -109,7 +110,7 @@ function Field({ icon, label, placeholder, value, busy, onChangeText, keyboardTy
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         multiline={multiline}
-        style={[styles.input, multiline && styles.multiline, busy && styles.readOnly]}
+        style={[fieldStyles.input, multiline && fieldStyles.multiline, busy && styles.readOnly]}
       />
     </View>
   );
@@ -121,18 +122,6 @@ const styles = StyleSheet.create({
   headText: { flex: 1 },
   link: { fontSize: 14, fontWeight: '800', color: COLORS.primary },
   fields: { marginTop: 12, gap: 10 },
-  input: {
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: RADIUS.md,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: COLORS.text,
-    backgroundColor: COLORS.bg,
-    minHeight: 44,
-  },
-  multiline: { minHeight: 72, textAlignVertical: 'top' },
   readOnly: { opacity: 0.6 },
   save: { minHeight: 44, borderRadius: RADIUS.md, backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
   saveText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },

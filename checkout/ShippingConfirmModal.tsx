@@ -11,6 +11,7 @@ import { reducePincode } from '@/location/address-format';
 
 import { hitSlopFor } from './checkout-looks';
 import { confirmedFrom, shippingMessage, type ShippingDetails } from './shipping-details';
+import { fieldStyles } from './field-styles';
 
 interface Props {
   visible: boolean;
@@ -140,7 +141,7 @@ function Field({ label, placeholder, value, onChangeText, keyboardType, multilin
         keyboardType={keyboardType}
         multiline={multiline}
         autoComplete={autoComplete}
-        style={[styles.input, multiline && styles.multiline]}
+        style={[fieldStyles.input, multiline && fieldStyles.multiline]}
       />
     </View>
   );
@@ -164,18 +165,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 8, gap: 12 },
   field: { gap: 4 },
   label: { fontSize: 12, fontWeight: '700', color: COLORS.textSecondary },
-  input: {
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: RADIUS.md,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: COLORS.text,
-    backgroundColor: COLORS.bg,
-    minHeight: 44,
-  },
-  multiline: { minHeight: 72, textAlignVertical: 'top' },
   message: { fontSize: 13, fontWeight: '700', color: '#c62828' },
   confirm: {
     flexDirection: 'row',
