@@ -1,4 +1,5 @@
 import { isRecord, textOrNumber } from '@/core/guards';
+import { isMobileNumber } from '@/core/phone';
 import type { User } from '@/core/user-record';
 
 /** The one-time code is this many digits. */
@@ -46,7 +47,7 @@ export interface LoginInput {
 /** The message for the first piece that is not right yet, or null when the step may run. */
 export function loginInputError(input: LoginInput, messages: LoginMessages): string | null {
   if (!input.name.trim()) return messages.emptyName;
-  if (!/^\d{10}$/.test(input.phone)) return messages.badPhone;
+  if (!isMobileNumber(input.phone)) return messages.badPhone;
   if (input.codeRequested && !new RegExp(`^\\d{${CODE_LENGTH}}$`).test(input.code)) return messages.badCode;
   return null;
 }
