@@ -4,14 +4,15 @@
  */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // A fresh clone transforms every module on first use, which can hold a suite's first test for
-  // several seconds on a busy machine; tests that wait on real time stay well below this.
-  testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/dist'],
 };
 
 module.exports = {
+  // A fresh clone transforms every module on first use, which can hold a suite's first test for
+  // several seconds on a busy machine; tests that wait on real time stay well below this. (Jest
+  // reads the time limit from the top level only, not from a project.)
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
