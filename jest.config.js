@@ -5,6 +5,8 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  // The build's own steps are ES modules (`scripts/*.mjs`) that their tests import.
+  transform: { '\\.mjs$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/dist'],
 };
 

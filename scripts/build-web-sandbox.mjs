@@ -35,8 +35,11 @@ const SKIP_DIRS = new Set(['node_modules', '.git', '.expo', 'sandbox', 'e2e', 's
 const SOURCE_EXT = /\.(tsx?|jsx?|mjs|cjs|json|html|png|jpe?g|gif|svg|ttf|otf|webp)$/i;
 const TEST_FILE = /\.(test|bench)\.[jt]sx?$/;
 
+/** The build's own steps that change what the export holds. */
+const BUILD_STEPS = ['scripts/route-chunks.mjs', 'scripts/build-web-sandbox.mjs'];
+
 function newestSource(dir = ROOT) {
-  let newest = 0;
+  let newest = dir === ROOT ? Math.max(...BUILD_STEPS.map((file) => fs.statSync(path.join(ROOT, file)).mtimeMs)) : 0;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     if (entry.name.startsWith('dist') || SKIP_DIRS.has(entry.name)) continue;
     const full = path.join(dir, entry.name);
