@@ -51,6 +51,20 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX], patterns: [BUILD_FOLDERS] }] },
   },
   {
+    // The browser's adapters run on the browser's own API: expo-location would only wrap it, and
+    // would ship its whole module to the first page.
+    files: ['platform/**/*.web.ts', 'platform/**/*.web.tsx', 'platform/location-common.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [BUILD_FOLDERS],
+          paths: [ICON_INDEX, { name: 'expo-location', message: 'Use navigator.geolocation and navigator.permissions in the web adapter.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {

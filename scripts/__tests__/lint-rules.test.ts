@@ -1,7 +1,8 @@
 /**
  * The project's own lint rules, run through ESLint on small files: the icon package's index and
- * package build folders are refused everywhere, device modules outside platform/, and an import
- * that runs against the folder order (a folder takes only from the folders it builds on).
+ * package build folders are refused everywhere, device modules outside platform/, expo-location in
+ * the browser's adapters, and an import that runs against the folder order (a folder takes only
+ * from the folders it builds on).
  * ESLint runs in a child process, since it loads its configuration as an ES module.
  */
 import { execFileSync } from 'node:child_process';
@@ -41,6 +42,9 @@ const CASES: [string, string, string, number][] = [
   ['a device module outside platform/', 'cart/lint-case-device.ts', DEVICE, 1],
   ['a device module in platform/', 'platform/lint-case-device.ts', DEVICE, 0],
   ['expo-location outside platform/', 'location/lint-case-location.ts', LOCATION, 1],
+  ['expo-location in a web adapter', 'platform/lint-case-location.web.ts', LOCATION, 1],
+  ['expo-location in the native adapter', 'platform/lint-case-location.ts', LOCATION, 0],
+  ['the icon index in a web adapter', 'platform/lint-case.web.ts', ICON_INDEX, 1],
   ['a folder importing one above it', 'cart/lint-case-order.ts', CARD_FROM_CART, 1],
   ['a folder importing one it builds on', 'products/lint-case-order.ts', STORE_FROM_PRODUCTS, 0],
 ];
