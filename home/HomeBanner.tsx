@@ -11,9 +11,9 @@ import { canUseNativeDriver } from '@/platform/runtime';
 import { bannerCards, type BannerCard } from './home-looks';
 
 export const BANNER_SLIDES = [
-  { title: 'Teen Mata, chhota paudha', picture: require('./pictures/navratri-video-1.png') },
-  { title: 'Shakti se plant badh raha hai', picture: require('./pictures/navratri-video-2.png') },
-  { title: 'Chhota paudha, ab phoolon wali hariyali', picture: require('./pictures/navratri-video-3.png') },
+  { title: 'Teen Mata, chhota paudha', picture: require('./pictures/navratri-video-1.webp') },
+  { title: 'Shakti se plant badh raha hai', picture: require('./pictures/navratri-video-2.webp') },
+  { title: 'Chhota paudha, ab phoolon wali hariyali', picture: require('./pictures/navratri-video-3.webp') },
 ] as const;
 const KICKER = 'शुभ नवरात्रि';
 
