@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 
 const SIZE = 26;
 const STEP = 18;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -6,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { displayCategoryName } from '@/catalogue/catalogue-text';
 import type { Category, HomeSection } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
 
 import { lookFor, menuPhotoUrl, sectionPicture } from './home-looks';
