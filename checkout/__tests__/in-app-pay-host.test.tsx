@@ -14,8 +14,6 @@ jest.mock('@/checkout/CashfreeInAppPayModal', () => {
   if (mockSheetFetch.offline) throw Object.assign(new Error('Loading module /pay.js failed.'), { name: 'AsyncRequireError' });
   return jest.requireActual('@/checkout/CashfreeInAppPayModal');
 });
-// Compiled up front, so that a fetch in a test takes no longer than a tick.
-jest.requireActual('@/checkout/CashfreeInAppPayModal');
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const renderHost = () =>
@@ -24,6 +22,9 @@ const renderHost = () =>
       <InAppPayHost />
     </SafeAreaProvider>,
   );
+
+/** Lets a fetch of the sheet settle, however long its first compile takes (no time limit, unlike findBy). */
+const settle = () => act(async () => undefined);
 
 function startPayment() {
   const outcomes: InAppPayOutcome[] = [];
@@ -46,20 +47,21 @@ afterEach(() => {
 // One flow: the sheet's module, once fetched, stays for the whole file.
 it('fetches the sheet at the first payment; offline it ends the payment as "unavailable" and fetches again for the next', async () => {
   renderHost();
-  await act(async () => undefined);
+  await settle();
   expect(mockSheetFetch.count).toBe(0);
 
   mockSheetFetch.offline = true;
   const first = startPayment();
-  await act(async () => undefined);
+  await settle();
   expect(first).toEqual(['unavailable']);
   expect(screen.queryByText('Secure Payment')).toBeNull();
 
   mockSheetFetch.offline = false;
   const second = startPayment();
-  expect(await screen.findByText('Secure Payment')).toBeOnTheScreen();
+  await settle();
+  expect(screen.getByText('Secure Payment')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Close payment' }));
-  await act(async () => undefined);
+  await settle();
   expect(second).toEqual(['cancelled']);
   expect(screen.queryByText('Secure Payment')).toBeNull();
 
