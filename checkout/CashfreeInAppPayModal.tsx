@@ -12,6 +12,7 @@ import { AppWebView } from '@/platform/web-view';
 
 import { clearInAppCashfreePay, subscribeInAppCashfreePay, type PendingInAppPay } from './in-app-pay';
 import { addressOutcome, isPaymentAppAddress, messageOutcome, type InAppPayOutcome } from './pay-sheet-rules';
+import { UnavailablePaySheet } from './UnavailablePaySheet';
 
 const TITLE = 'Secure Payment';
 
@@ -127,23 +128,6 @@ function PaySheet() {
   );
 }
 
-/**
- * A sheet that cannot be shown (its web view could not be created, or drawing failed) still ends
- * each payment, as "unavailable", so that no customer waits on a sheet nobody sees.
- */
-function UnavailableSheet() {
-  useEffect(
-    () =>
-      subscribeInAppCashfreePay((payment) => {
-        if (!payment) return;
-        clearInAppCashfreePay();
-        payment.complete('unavailable');
-      }),
-    [],
-  );
-  return null;
-}
-
 class SheetBoundary extends Component<{ children: ReactNode }, { broken: boolean }> {
   state = { broken: false };
 
@@ -156,11 +140,11 @@ class SheetBoundary extends Component<{ children: ReactNode }, { broken: boolean
   }
 
   render() {
-    return this.state.broken ? <UnavailableSheet /> : this.props.children;
+    return this.state.broken ? <UnavailablePaySheet /> : this.props.children;
   }
 }
 
-/** The in-app payment sheet, mounted once above every screen. */
+/** The in-app payment sheet, above every screen; `InAppPayHost` mounts it at the first payment. */
 export function CashfreeInAppPayModal() {
   return (
     <SheetBoundary>

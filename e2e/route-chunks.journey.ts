@@ -43,3 +43,25 @@ journey('a route chunk that cannot be fetched shows the error with a Retry that 
   await page.getByTestId('footer-menu').waitFor({ state: 'detached' });
   assert.equal(await page.getByText('Page load nahi hua — internet check karke Retry dabayein').count(), 0);
 }, { allowPageErrors: [/Loading module .* failed/] });
+
+journey('the map picker, whose chunk cannot be fetched, closes with an alert; the next tap online opens it', async ({ context }) => {
+  const browserContext = await context({ viewport: { width: 390, height: 844 } });
+  let offline = true;
+  await browserContext.route(/\/OlaMapPicker-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  const page = await browserContext.newPage();
+  await page.goto('/');
+  await waitForApp(page);
+  const location = page.getByRole('button', { name: /Change delivery location/ });
+  await location.click();
+  await page.getByText('Map load nahi hua').waitFor();
+  await page.getByText('Internet check karke dubara try karein.').waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  assert.equal(await page.getByText('Set your location').count(), 0);
+  await page.getByText('Frequently ordered items').waitFor();
+
+  offline = false;
+  await location.click();
+  await page.getByRole('dialog', { name: 'Set your location' }).waitFor();
+  assert.equal(await page.getByText('Map load nahi hua').count(), 0);
+  assert.equal(currentPath(page), '/');
+});

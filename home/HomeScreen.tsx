@@ -10,8 +10,8 @@ import { loadedAtFirstUse } from '@/core/first-use';
 import { useScrollChrome } from '@/core/ScrollChromeProvider';
 import { useResponsive } from '@/core/use-responsive';
 import { useLatest } from '@/core/use-latest';
-import type { ConfirmedLocation } from '@/location/OlaMapPicker';
 import { useLocation } from '@/location/LocationProvider';
+import { MapPickerSheet, type ConfirmedLocation } from '@/location/MapPickerSheet';
 
 import { BrandShelf } from './BrandShelf';
 import { CategoryGrid } from './CategoryGrid';
@@ -24,12 +24,6 @@ import { SiteOfferCard } from '@/products/SiteOfferCard';
 import { SiteOfferSlider } from '@/products/SiteOfferSlider';
 import { useHomeFeed } from './use-home-feed';
 import { useInlineSearch } from './use-inline-search';
-
-// The map picker's modules (map, place search, address form) are evaluated at its first opening.
-const OlaMapPicker = loadedAtFirstUse(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous require defers the module's evaluation
-  () => (require('@/location/OlaMapPicker') as typeof import('@/location/OlaMapPicker')).OlaMapPicker,
-);
 
 // The skeleton shows only while a first visit has no cached feed; a returning customer never needs it.
 const HomeSkeleton = loadedAtFirstUse(
@@ -143,7 +137,7 @@ export function HomeScreen() {
   const [pickerMounted, setPickerMounted] = useState(false);
   if (pickerOpen && !pickerMounted) setPickerMounted(true);
   const picker = pickerMounted ? (
-    <OlaMapPicker
+    <MapPickerSheet
       visible={pickerOpen}
       initialLat={lat}
       initialLng={lng}

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CartFloatingBar } from '@/cart/CartFloatingBar';
 import { CartFlyProvider } from '@/cart/CartFlyProvider';
 import { CartProvider } from '@/cart/CartProvider';
-import { CashfreeInAppPayModal } from '@/checkout/CashfreeInAppPayModal';
+import { InAppPayHost } from '@/checkout/InAppPayHost';
 import { AuthProvider } from '@/core/AuthProvider';
 import { COLORS, SETTING_PROBLEMS } from '@/core/config';
 import { ErrorBoundary } from '@/core/ErrorBoundary';
@@ -52,7 +52,7 @@ export function RootLayout() {
                         <AppStack />
                         <CartFloatingBar />
                         <SupportChatHost />
-                        <CashfreeInAppPayModal />
+                        <InAppPayHost />
                         <AlertHost />
                       </LocationProvider>
                     </ScrollChromeProvider>

@@ -217,6 +217,8 @@ describe('the delivery location', () => {
     const view = await renderHome();
     expect(mockPicker.visible).toBe(false);
     fireEvent.press(screen.getByTestId('home-location'));
+    // The picker's code is fetched at its first opening.
+    await flush();
     expect(mockPicker.visible).toBe(true);
     view.unmount();
 
