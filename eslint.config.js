@@ -6,6 +6,7 @@ const DEVICE_MODULES = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
   'expo-location',
+  'expo-image',
   'react-native-webview',
   'react-native-maps',
   'expo-image-picker',

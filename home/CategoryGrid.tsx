@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -7,6 +6,7 @@ import { displayCategoryName } from '@/catalogue/catalogue-text';
 import type { Category, HomeSection } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
 import { useResponsive } from '@/core/use-responsive';
+import { AppImage } from '@/platform/AppImage';
 
 import { lookFor, menuPhotoUrl, sectionPicture } from './home-looks';
 
@@ -74,7 +74,7 @@ const StripTile = memo(function StripTile({ item }: { item: StripItem }) {
     >
       <View style={[styles.circle, { backgroundColor: look.tint }]}>
         {showPhoto ? (
-          <Image
+          <AppImage
             source={{ uri: item.photo }}
             style={styles.photo}
             contentFit="cover"

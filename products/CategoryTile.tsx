@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayCategoryName } from '@/catalogue/catalogue-text';
 import type { Category } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
+import { AppImage } from '@/platform/AppImage';
 
 interface Props {
   category: Category;
@@ -28,7 +28,7 @@ export const CategoryTile = memo(function CategoryTile({ category, onOpen, width
     >
       <View style={styles.picture}>
         {image && !failed ? (
-          <Image
+          <AppImage
             source={{ uri: image }}
             style={styles.image}
             contentFit="contain"

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { offerForCategory } from '@/catalogue/site-offers';
 import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import { useResponsive } from '@/core/use-responsive';
+import { AppImage } from '@/platform/AppImage';
 
 import { categoryTitle } from './product-page-text';
 import { storyFor } from './product-story';
@@ -35,7 +35,7 @@ function ProductAplusView({ product }: { product: Product }) {
           {story.title}
         </Text>
       </View>
-      <Image
+      <AppImage
         source={offer.picture}
         accessibilityLabel={offer.caption}
         style={{ width: frameWidth, height: Math.max(120, Math.round(frameWidth / 3)) }}

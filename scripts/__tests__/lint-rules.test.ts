@@ -28,6 +28,7 @@ const ICON_INDEX = "import { Ionicons } from '@expo/vector-icons';\nexport const
 const ICON_FAMILY = "import Ionicons from '@expo/vector-icons/Ionicons';\nexport const icon = Ionicons;\n";
 const BUILD_TYPES = "import type { BottomTabBarProps } from '@react-navigation/bottom-tabs/build/types';\nexport type Props = BottomTabBarProps;\n";
 const LOCATION = "import * as Location from 'expo-location';\nexport const locate = Location.getCurrentPositionAsync;\n";
+const PICTURE = "import { Image } from 'expo-image';\nexport const picture = Image;\n";
 const CARD_FROM_CART = "import { ProductCard } from '@/products/ProductCard';\nexport const card = ProductCard;\n";
 const STORE_FROM_PRODUCTS = "import { useProductCartQty } from '@/cart/CartProvider';\nexport const qty = useProductCartQty;\n";
 const DEVICE = "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const store = AsyncStorage;\n";
@@ -41,6 +42,7 @@ const CASES: [string, string, string, number][] = [
   ['a device module outside platform/', 'cart/lint-case-device.ts', DEVICE, 1],
   ['a device module in platform/', 'platform/lint-case-device.ts', DEVICE, 0],
   ['expo-location outside platform/', 'location/lint-case-location.ts', LOCATION, 1],
+  ['expo-image outside platform/', 'products/lint-case-picture.tsx', PICTURE, 1],
   ['a folder importing one above it', 'cart/lint-case-order.ts', CARD_FROM_CART, 1],
   ['a folder importing one it builds on', 'products/lint-case-order.ts', STORE_FROM_PRODUCTS, 0],
 ];
