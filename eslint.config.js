@@ -13,16 +13,33 @@ const DEVICE_MODULES = [
   'expo-constants',
 ];
 
-// The package index pulls every icon family (and its font) into the bundle.
-const ICON_INDEX = {
-  name: '@expo/vector-icons',
-  message: "Import the icon family by its own path, e.g. '@expo/vector-icons/Ionicons'.",
-};
+// The app's icons come from its own cut of Ionicons, which carries only the glyphs the app names;
+// the package's index or a family path would bring a whole font (and glyph map) back.
+const ICON_MODULE = 'core/Ionicons.ts';
+const ICON_MESSAGE = "Use the app's icons, '@/core/Ionicons' (a new icon name needs `npm run icons`).";
+const ICON_INDEX = { name: '@expo/vector-icons', message: ICON_MESSAGE };
+const ICON_FAMILIES = { group: ['@expo/vector-icons/*'], message: ICON_MESSAGE };
 // A package's build folder is private to it; its public entry carries the same types.
 const BUILD_FOLDERS = {
   group: ['*/build/**', '@*/*/build/**'],
   message: "Import from the package's public entry, not its build folder.",
 };
+
+const DEVICE_IMPORTS = [
+  ...DEVICE_MODULES.map((name) => ({ name, message: 'Use the adapter in platform/ instead.' })),
+  { name: 'react-native', importNames: ['Alert', 'Linking', 'AppState', 'InteractionManager'], message: 'Use the adapter in platform/ instead.' },
+];
+
+/** The no-restricted-imports setting: build folders always, the icon package and device modules where asked. */
+function restrictedImports({ icons, devices }) {
+  return [
+    'error',
+    {
+      paths: [...(icons ? [ICON_INDEX] : []), ...(devices ? DEVICE_IMPORTS : [])],
+      patterns: [BUILD_FOLDERS, ...(icons ? [ICON_FAMILIES] : [])],
+    },
+  ];
+}
 
 // The app's folders in the order of what they build on: each may import only the folders after it,
 // so imports run one way (a screen that composes others sits above them, the device adapters last).
@@ -49,11 +66,13 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX], patterns: [BUILD_FOLDERS] }] },
+    ignores: [ICON_MODULE],
+    rules: { 'no-restricted-imports': restrictedImports({ icons: true, devices: false }) },
   },
   {
-    files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['platform/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    // The browser's adapters run on the browser's own API and on react-native-web: expo-location
+    // and expo-image would only wrap them, and would ship their whole modules to the first page.
+    files: ['platform/**/*.web.ts', 'platform/**/*.web.tsx', 'platform/location-common.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -61,11 +80,21 @@ module.exports = defineConfig([
           patterns: [BUILD_FOLDERS],
           paths: [
             ICON_INDEX,
-            ...DEVICE_MODULES.map((name) => ({ name, message: 'Use the adapter in platform/ instead.' })),
-            { name: 'react-native', importNames: ['Alert', 'Linking', 'AppState', 'InteractionManager'], message: 'Use the adapter in platform/ instead.' },
+            { name: 'expo-location', message: 'Use navigator.geolocation and navigator.permissions in the web adapter.' },
+            { name: 'expo-image', message: "Use react-native's Image in the web adapter." },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['platform/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', ICON_MODULE],
+    rules: { 'no-restricted-imports': restrictedImports({ icons: true, devices: true }) },
+  },
+  {
+    // The one module that builds the app's icon set from the package.
+    files: [ICON_MODULE],
+    rules: { 'no-restricted-imports': restrictedImports({ icons: false, devices: true }) },
   },
 ]);

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 
 interface Props {
   icon: ComponentProps<typeof Ionicons>['name'];

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, useSegments, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 import { useCartDock, useFooterShift } from '@/core/ScrollChromeProvider';
 import { useResponsive } from '@/core/use-responsive';
 import { canUseNativeDriver } from '@/platform/runtime';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 import { AppImage } from '@/platform/AppImage';
 
 const SIZE = 26;

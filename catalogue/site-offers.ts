@@ -13,11 +13,11 @@ export interface SiteOffer {
 }
 
 export const SITE_OFFERS: readonly SiteOffer[] = [
-  { id: 'festive', slug: 'flower', caption: 'Navratri dhamaka · ₹49 se', picture: require('./pictures/festive-sale.png') },
-  { id: 'indoor', slug: 'indoor', caption: 'Bring nature indoors', picture: require('./pictures/indoor-nature.png') },
-  { id: 'fruit', slug: 'fruit', caption: 'Premium fruit plants', picture: require('./pictures/fruit-navratri.png') },
-  { id: 'fruit-sale', slug: 'fruit', caption: 'Navratri fruit plants sale', picture: require('./pictures/fruit-sale.png') },
-  { id: 'greenery', slug: 'flower', caption: 'Festive greenery', picture: require('./pictures/greenery-festive.png') },
+  { id: 'festive', slug: 'flower', caption: 'Navratri dhamaka · ₹49 se', picture: require('./pictures/festive-sale.webp') },
+  { id: 'indoor', slug: 'indoor', caption: 'Bring nature indoors', picture: require('./pictures/indoor-nature.webp') },
+  { id: 'fruit', slug: 'fruit', caption: 'Premium fruit plants', picture: require('./pictures/fruit-navratri.webp') },
+  { id: 'fruit-sale', slug: 'fruit', caption: 'Navratri fruit plants sale', picture: require('./pictures/fruit-sale.webp') },
+  { id: 'greenery', slug: 'flower', caption: 'Festive greenery', picture: require('./pictures/greenery-festive.webp') },
 ];
 
 /** The offer card shown before a home shelf, by section id. */

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 
 import { looks } from './checkout-looks';
 import { DELIVERY_FEE, FREE_FEES_SAVED, HANDLING_FEE } from './pricing';

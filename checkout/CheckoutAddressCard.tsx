@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 import { filterPhone } from '@/core/phone';
 import { reducePincode } from '@/location/address-format';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useCartItems, useCartMeta } from '@/cart/CartProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { BackButton } from '@/core/BackButton';
 import { COLORS, RADIUS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
 import { goBackOrHome } from '@/core/navigation';
 import { DEFAULT_TIER, useLocation } from '@/location/LocationProvider';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 
 interface Props {
   icon: ComponentProps<typeof Ionicons>['name'];

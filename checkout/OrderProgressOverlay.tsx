@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/core/Ionicons';
 import { canUseNativeDriver } from '@/platform/runtime';
 
 import { COLORS, RADIUS } from '@/core/config';

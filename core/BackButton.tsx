@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from './config';
+import Ionicons from './Ionicons';
 import { goBackOrHome, HOME_HREF } from './navigation';
 
 interface Props {

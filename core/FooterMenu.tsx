@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from './AuthProvider';
 import { COLORS, RADIUS } from './config';
 import { footerItemFor, footerLayout, TABS_WITHOUT_FOOTER, type FooterItem } from './footer-items';
+import Ionicons from './Ionicons';
 import { useFooterShift } from './ScrollChromeProvider';
 import { useResponsive } from './use-responsive';
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS, RADIUS, SPACING } from './config';
+import Ionicons from './Ionicons';
 import { HOME_HREF } from './navigation';
 
 /** What an address that leads to no screen shows: a plain message and the way home. */

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import Ionicons from '@/core/Ionicons';
 import { ProductCard } from '@/products/ProductCard';
 import { displayCategoryName } from '@/catalogue/catalogue-text';
 import type { HomeSection, Product } from '@/catalogue/records';

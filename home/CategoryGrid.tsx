@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { displayCategoryName } from '@/catalogue/catalogue-text';
 import type { Category, HomeSection } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
 import { AppImage } from '@/platform/AppImage';
 

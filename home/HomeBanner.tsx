@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Category, HomeSection } from '@/catalogue/records';
+import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
 import { AppImage } from '@/platform/AppImage';
 import { canUseNativeDriver } from '@/platform/runtime';
@@ -11,9 +11,9 @@ import { canUseNativeDriver } from '@/platform/runtime';
 import { bannerCards, type BannerCard } from './home-looks';
 
 export const BANNER_SLIDES = [
-  { title: 'Teen Mata, chhota paudha', picture: require('./pictures/navratri-video-1.png') },
-  { title: 'Shakti se plant badh raha hai', picture: require('./pictures/navratri-video-2.png') },
-  { title: 'Chhota paudha, ab phoolon wali hariyali', picture: require('./pictures/navratri-video-3.png') },
+  { title: 'Teen Mata, chhota paudha', picture: require('./pictures/navratri-video-1.webp') },
+  { title: 'Shakti se plant badh raha hai', picture: require('./pictures/navratri-video-2.webp') },
+  { title: 'Chhota paudha, ab phoolon wali hariyali', picture: require('./pictures/navratri-video-3.webp') },
 ] as const;
 const KICKER = 'शुभ नवरात्रि';
 

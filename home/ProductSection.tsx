@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import Ionicons from '@/core/Ionicons';
 import { ProductCard } from '@/products/ProductCard';
 import type { HomeSection, Product } from '@/catalogue/records';
 import { COLORS } from '@/core/config';

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { displayCategoryName } from '@/catalogue/catalogue-text';
 import type { Category, HomeSection, Product } from '@/catalogue/records';
 import { isRecord } from '@/core/guards';
+import type Ionicons from '@/core/Ionicons';
 
 /** The looks of the home blocks, decided by slug or section id alone. */
 

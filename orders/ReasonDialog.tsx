@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 import { useSheetHidesPage } from '@/core/use-sheet';
 import { ModalAlertSlot } from '@/platform/AlertHost';
 import { AppImage } from '@/platform/AppImage';

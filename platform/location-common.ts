@@ -1,9 +1,13 @@
-import * as Location from 'expo-location';
+import type { DeviceFix } from './location.types';
 
-import type { DeviceFix, DeviceLocationService, FixAccuracy, LocationPermission } from './location.types';
+/** A position as the phone's location service and the browser's geolocation both report it. */
+export interface ReportedPosition {
+  coords: { latitude: number; longitude: number; accuracy?: number | null };
+  timestamp: number;
+}
 
-/** The parts of the location adapter that the phone and the web share. */
-export function toDeviceFix(position: Location.LocationObject): DeviceFix {
+/** The part of the location adapter that the phone and the web share. */
+export function toDeviceFix(position: ReportedPosition): DeviceFix {
   return {
     lat: position.coords.latitude,
     lng: position.coords.longitude,
@@ -11,31 +15,3 @@ export function toDeviceFix(position: Location.LocationObject): DeviceFix {
     timestamp: position.timestamp,
   };
 }
-
-export const LEVELS: Record<FixAccuracy, Location.Accuracy> = {
-  balanced: Location.Accuracy.Balanced,
-  high: Location.Accuracy.High,
-};
-
-export function toLocationPermission(answer: Location.LocationPermissionResponse): LocationPermission {
-  const status = String(answer.status);
-  return {
-    status: status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined',
-    canAskAgain: answer.canAskAgain !== false,
-    approximateOnly: answer.android?.accuracy === 'coarse',
-  };
-}
-
-export const permissionAndLastKnown = {
-  async requestPermission() {
-    const answer = await Location.requestForegroundPermissionsAsync();
-    return String(answer.status) === 'granted';
-  },
-  async readPermission() {
-    return toLocationPermission(await Location.getForegroundPermissionsAsync());
-  },
-  async getLastKnownFix({ maxAgeMs, requiredAccuracyM }) {
-    const position = await Location.getLastKnownPositionAsync({ maxAge: maxAgeMs, requiredAccuracy: requiredAccuracyM });
-    return position ? toDeviceFix(position) : null;
-  },
-} satisfies Pick<DeviceLocationService, 'requestPermission' | 'readPermission' | 'getLastKnownFix'>;

@@ -1,12 +1,36 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import { LEVELS, permissionAndLastKnown, toDeviceFix } from './location-common';
-import type { DeviceLocationService } from './location.types';
+import { toDeviceFix } from './location-common';
+import type { DeviceLocationService, FixAccuracy, LocationPermission } from './location.types';
+
+const LEVELS: Record<FixAccuracy, Location.Accuracy> = {
+  balanced: Location.Accuracy.Balanced,
+  high: Location.Accuracy.High,
+};
+
+function toLocationPermission(answer: Location.LocationPermissionResponse): LocationPermission {
+  const status = String(answer.status);
+  return {
+    status: status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined',
+    canAskAgain: answer.canAskAgain !== false,
+    approximateOnly: answer.android?.accuracy === 'coarse',
+  };
+}
 
 // Typed as the shared interface so that both variants offer callers the same signatures.
 export const deviceLocation: DeviceLocationService = {
-  ...permissionAndLastKnown,
+  async requestPermission() {
+    const answer = await Location.requestForegroundPermissionsAsync();
+    return String(answer.status) === 'granted';
+  },
+  async readPermission() {
+    return toLocationPermission(await Location.getForegroundPermissionsAsync());
+  },
+  async getLastKnownFix({ maxAgeMs, requiredAccuracyM }) {
+    const position = await Location.getLastKnownPositionAsync({ maxAge: maxAgeMs, requiredAccuracy: requiredAccuracyM });
+    return position ? toDeviceFix(position) : null;
+  },
   // The phone's service has no time limit of its own; callers bound the wait. The system's
   // "turn on location" dialog is never opened from inside a timed fix: `ensureServicesOn` asks first.
   async getCurrentFix(accuracy) {

@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
 import { DASH_PATTERN, type MapPoint, type RouteMapProps } from './route-map.types';
+import { pieceBox, strokePieces } from './route-strokes';
 
 /**
  * A drawing of the map's markers and line on a plain grid, without tiles: the web (where no tiles
  * can be fetched) and a phone without a maps key show it. North is up; east–west distances are
- * shrunk by the cosine of the latitude, as on a map, so the shape of the route is kept.
+ * shrunk by the cosine of the latitude, as on a map, so the shape of the route is kept. It is
+ * drawn with plain views (the line as thin turned boxes, the dots as round ones), so the app
+ * carries no drawing library for one picture.
  */
 
 const PAD = 36;
@@ -15,6 +17,9 @@ const PAD = 36;
 const PAD_TOP = 72;
 const GRID = 32;
 const DOT_R = 9;
+const DOT_EDGE = 3;
+/** The dot's white edge is centred on its radius, as an SVG stroke is. */
+const DOT_BOX = 2 * DOT_R + DOT_EDGE;
 
 interface Box {
   width: number;
@@ -61,27 +66,29 @@ export function RouteDrawing({ markers, line, accessibilityLabel, style }: Route
     <View style={[styles.root, style]} onLayout={onLayout} testID="route-drawing" accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
       {box && project ? (
         <>
-          <Svg width={box.width} height={box.height} style={StyleSheet.absoluteFill}>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
             {Array.from({ length: Math.ceil(box.width / GRID) }, (_, i) => (
-              <Line key={`v${i}`} x1={i * GRID} y1={0} x2={i * GRID} y2={box.height} stroke="#dfe7dc" strokeWidth={1} />
+              <View key={`v${i}`} style={[styles.gridLine, { left: i * GRID - 0.5, top: 0, width: 1, height: box.height }]} />
             ))}
             {Array.from({ length: Math.ceil(box.height / GRID) }, (_, i) => (
-              <Line key={`h${i}`} x1={0} y1={i * GRID} x2={box.width} y2={i * GRID} stroke="#dfe7dc" strokeWidth={1} />
+              <View key={`h${i}`} style={[styles.gridLine, { left: 0, top: i * GRID - 0.5, width: box.width, height: 1 }]} />
             ))}
-            <Polyline
-              testID="route-line"
-              points={line.points.map((p) => `${project.x(p).toFixed(1)},${project.y(p).toFixed(1)}`).join(' ')}
-              fill="none"
-              stroke={line.color}
-              strokeWidth={line.width}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              strokeDasharray={line.dashed ? DASH_PATTERN.join(' ') : undefined}
-            />
+            <View testID="route-line" style={StyleSheet.absoluteFill}>
+              {strokePieces(
+                line.points.map((p) => ({ x: project.x(p), y: project.y(p) })),
+                line.dashed ? DASH_PATTERN : undefined,
+              ).map((piece, i) => (
+                <View key={i} style={[styles.piece, { backgroundColor: line.color }, pieceBox(piece, line.width)]} />
+              ))}
+            </View>
             {markers.map((m) => (
-              <Circle key={m.key} cx={project.x(m)} cy={project.y(m)} r={DOT_R} fill={m.color} stroke="#ffffff" strokeWidth={3} />
+              <View
+                key={m.key}
+                testID={`dot-${m.key}`}
+                style={[styles.dot, { left: project.x(m) - DOT_BOX / 2, top: project.y(m) - DOT_BOX / 2, backgroundColor: m.color }]}
+              />
             ))}
-          </Svg>
+          </View>
           {markers.map((m) => (
             <View
               key={m.key}
@@ -111,6 +118,9 @@ function labelPlacement(x: number, y: number, box: Box) {
 
 const styles = StyleSheet.create({
   root: { backgroundColor: '#eef3ec', overflow: 'hidden' },
+  gridLine: { position: 'absolute', backgroundColor: '#dfe7dc' },
+  piece: { position: 'absolute' },
+  dot: { position: 'absolute', width: DOT_BOX, height: DOT_BOX, borderRadius: DOT_BOX / 2, borderWidth: DOT_EDGE, borderColor: '#ffffff' },
   label: { position: 'absolute', alignItems: 'center' },
   labelText: {
     fontSize: 11,

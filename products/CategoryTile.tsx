@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayCategoryName } from '@/catalogue/catalogue-text';
 import type { Category } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
+import Ionicons from '@/core/Ionicons';
 import { AppImage } from '@/platform/AppImage';
 
 interface Props {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Product } from '@/catalogue/records';
 import { offerForCategory } from '@/catalogue/site-offers';
 import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
+import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
 import { AppImage } from '@/platform/AppImage';
 

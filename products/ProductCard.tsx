@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { seedProduct } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
+import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
 
 import { DEAL_BADGE_COLOR, productPromo, ratingCountText, sameProductVisual, shortDelivery, starRow, type StarKind } from './card-helpers';

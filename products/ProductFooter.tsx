@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useAddToCartFly } from '@/cart/use-add-to-cart-fly';
 import type { Product } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
+import Ionicons from '@/core/Ionicons';
 
 import { deliveryShort, DEFAULT_DELIVERY_BADGE } from './product-page-text';
 

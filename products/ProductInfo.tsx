@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { formatRating } from '@/catalogue/catalogue-text';
 import type { Product } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
+import Ionicons from '@/core/Ionicons';
 
 import { categoryTitle, deliveryShort, DEFAULT_DELIVERY_BADGE } from './product-page-text';
 

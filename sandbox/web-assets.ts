@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { drawFaviconIco } from './favicon';
 
-/** A name carrying its content's hash ("entry-<hash>.js", "Ionicons.<hash>.ttf", "icon.<hash>@2x.png") never changes content. */
+/** A name carrying its content's hash ("entry-<hash>.js", "ionicons-subset.<hash>.ttf", "icon.<hash>@2x.png") never changes content. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The page and unhashed files are revalidated (ETag / Last-Modified) on every use, so a new build shows at once. */

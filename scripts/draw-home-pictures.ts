@@ -1,12 +1,10 @@
 // Draws the home banner slides into home/pictures/ and the site offer pictures into
-// catalogue/pictures/. The PNGs
-// are committed, so a fresh clone builds and tests without running this; run it again after
-// changing a scene:
+// catalogue/pictures/, stored as lossy WebP. The pictures are committed, so a fresh clone builds
+// and tests without running this; run it again after changing a scene:
 //   npx tsx scripts/draw-home-pictures.ts
 import fs from 'node:fs';
 import path from 'node:path';
-
-import { pngFile } from '../sandbox/png';
+import sharp from 'sharp';
 
 type RGB = readonly [number, number, number];
 
@@ -176,31 +174,11 @@ class Canvas {
     return out;
   }
 
-  /** The picture as an RGB PNG; each row is filtered by whichever of "Sub" or "Up" packs it smaller. */
-  png(): Buffer {
-    const { width, height } = this;
-    const stride = width * 3;
-    const rows = Buffer.alloc((stride + 1) * height);
-    const prev = Buffer.alloc(stride);
-    const cur = Buffer.alloc(stride);
-    const sub = Buffer.alloc(stride);
-    const up = Buffer.alloc(stride);
-    for (let y = 0; y < height; y++) {
-      for (let i = 0; i < stride; i++) cur[i] = Math.round(Math.min(255, Math.max(0, this.px[y * stride + i])));
-      let sumSub = 0;
-      let sumUp = 0;
-      for (let i = 0; i < stride; i++) {
-        sub[i] = (cur[i] - (i >= 3 ? cur[i - 3] : 0)) & 255;
-        up[i] = (cur[i] - prev[i]) & 255;
-        sumSub += sub[i] < 128 ? sub[i] : 256 - sub[i];
-        sumUp += up[i] < 128 ? up[i] : 256 - up[i];
-      }
-      const useUp = y > 0 && sumUp < sumSub;
-      rows[y * (stride + 1)] = useUp ? 2 : 1;
-      (useUp ? up : sub).copy(rows, y * (stride + 1) + 1);
-      cur.copy(prev);
-    }
-    return pngFile(width, height, 2, rows, 9);
+  /** The picture as 8-bit RGB bytes, row by row. */
+  rgb(): Buffer {
+    const bytes = Buffer.alloc(this.px.length);
+    for (let i = 0; i < this.px.length; i++) bytes[i] = Math.round(Math.min(255, Math.max(0, this.px[i])));
+    return bytes;
   }
 }
 
@@ -408,21 +386,35 @@ function offerPicture(id: string, width: number, height: number): Canvas {
   return cv;
 }
 
-const write = (folder: 'home' | 'catalogue', name: string, cv: Canvas) => {
+// Quality 88 keeps the flat shapes' edges and the sky gradients free of blocks and smears; the
+// smart chroma subsampling keeps the edges between strong colours (green leaves on a red sky)
+// sharp, where the plain one blurs them.
+const WEBP = { quality: 88, smartSubsample: true, effort: 6 } as const;
+
+async function write(folder: 'home' | 'catalogue', name: string, cv: Canvas): Promise<void> {
   const out = path.resolve(__dirname, '..', folder, 'pictures');
   fs.mkdirSync(out, { recursive: true });
-  const file = path.join(out, `${name}.png`);
-  fs.writeFileSync(file, cv.png());
-  console.log(`${path.relative(process.cwd(), file)}  ${cv.width}×${cv.height}  ${Math.round(fs.statSync(file).size / 1024)} KB`);
-};
+  const file = path.join(out, `${name}.webp`);
+  const webp = await sharp(cv.rgb(), { raw: { width: cv.width, height: cv.height, channels: 3 } }).webp(WEBP).toBuffer();
+  fs.writeFileSync(file, webp);
+  console.log(`${path.relative(process.cwd(), file)}  ${cv.width}×${cv.height}  ${Math.round(webp.length / 1024)} KB`);
+}
 // Drawn at a large size for smooth edges, then stored at about three times the width they are
 // shown at on a 390-point phone (the banner fills the width, an offer card about 360 points), with
 // their proportions kept: the offer card shows the whole picture.
 const BANNER_SIZE = [1080, 608] as const;
 const offer = (id: string, width: number, height: number) => offerPicture(id, width, height).resized(Math.round(width / 2), Math.round(height / 2));
-for (let i = 0; i < 3; i++) write('home', `navratri-video-${i + 1}`, bannerSlide(i).resized(...BANNER_SIZE));
-write('catalogue', 'festive-sale', offer('festive-sale', 2172, 724));
-write('catalogue', 'indoor-nature', offer('indoor-nature', 2172, 724));
-write('catalogue', 'fruit-navratri', offer('fruit-navratri', 2172, 724));
-write('catalogue', 'fruit-sale', offer('fruit-sale', 2172, 724));
-write('catalogue', 'greenery-festive', offer('greenery-festive', 2164, 727));
+
+async function main(): Promise<void> {
+  for (let i = 0; i < 3; i++) await write('home', `navratri-video-${i + 1}`, bannerSlide(i).resized(...BANNER_SIZE));
+  await write('catalogue', 'festive-sale', offer('festive-sale', 2172, 724));
+  await write('catalogue', 'indoor-nature', offer('indoor-nature', 2172, 724));
+  await write('catalogue', 'fruit-navratri', offer('fruit-navratri', 2172, 724));
+  await write('catalogue', 'fruit-sale', offer('fruit-sale', 2172, 724));
+  await write('catalogue', 'greenery-festive', offer('greenery-festive', 2164, 727));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

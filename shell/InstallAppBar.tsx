@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/core/Ionicons';
 import { openLink } from '@/platform/links';
 
 import { APP_DOWNLOAD_URL, COLORS, RADIUS } from '@/core/config';

@@ -13,7 +13,7 @@ const { createRoot } = require('react-dom/client') as {
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The icon font would load through the asset registry, which this test has not got.
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/core/Ionicons', () => () => null);
 // The bar asks whether it is shown once per drawing of its own body, which makes it a render counter.
 jest.mock('@/cart/cart-bar-layout', () => {
   const actual = jest.requireActual('@/cart/cart-bar-layout');

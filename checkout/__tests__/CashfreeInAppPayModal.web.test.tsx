@@ -11,7 +11,7 @@ const { createRoot } = require('react-dom/client') as {
 };
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/core/Ionicons', () => () => null);
 
 const PAGE = '/cashfree-app-pay.php?payment_session_id=s&order_id=D1&mode=sandbox&webview=1';
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

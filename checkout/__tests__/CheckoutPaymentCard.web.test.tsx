@@ -8,7 +8,7 @@ const { createRoot } = require('react-dom/client') as {
 };
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/core/Ionicons', () => () => null);
 
 it.each([
   ['online', ['true', 'false']],

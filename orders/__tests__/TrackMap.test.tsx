@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Polyline } from 'react-native-svg';
+import { StyleSheet } from 'react-native';
 
 import { httpRequest } from '@/platform/http';
 import { resolveCoordsFromAddress } from '@/location/geocoding';
@@ -29,10 +29,19 @@ function drawMap(props: Partial<Parameters<typeof TrackMap>[0]> = {}) {
   render(<TrackMap store={DEFAULT_HUB} customer={HOME} rider={noRider} riderOnDelivery={false} address="" height={260} {...props} />);
 }
 
-/** The drawing's points as [x, y] pairs, from its polyline. */
+/** The boxes that draw the drawing's line: their long side and their turn. */
 function drawnLine() {
-  const line = screen.UNSAFE_getByType(Polyline);
-  return { points: String(line.props.points).split(' '), dash: line.props.strokeDasharray };
+  return screen.getByTestId('route-line').children.map((piece) => {
+    const style = typeof piece === 'string' ? {} : piece.props.style;
+    const { width, transform } = StyleSheet.flatten(style) as { width: number; transform: { rotate: string }[] };
+    return { width, rotate: transform[0].rotate };
+  });
+}
+
+/** The centre of a marker's dot. */
+function dotAt(key: string) {
+  const { left, top, width } = StyleSheet.flatten(screen.getByTestId(`dot-${key}`).props.style) as { left: number; top: number; width: number };
+  return { x: left + width / 2, y: top + width / 2 };
 }
 
 function layOut() {
@@ -53,13 +62,19 @@ describe('TrackMap', () => {
     layOut();
     await waitFor(() => expect(http).toHaveBeenCalledTimes(4));
     expect(screen.queryByTestId('map')).toBeNull();
-    const { points, dash } = drawnLine();
-    expect(points).toHaveLength(2);
     // North is up: the hub (north-east of the customer) is drawn right of and above the customer.
-    const [hub, you] = points.map((p) => p.split(',').map(Number));
-    expect(hub[0]).toBeGreaterThan(you[0]);
-    expect(hub[1]).toBeLessThan(you[1]);
-    expect(dash).toBe('10 8');
+    const hub = dotAt('hub');
+    const you = dotAt('you');
+    expect(hub.x).toBeGreaterThan(you.x);
+    expect(hub.y).toBeLessThan(you.y);
+    // One straight line from the hub down-left to the customer, in dashes of 10 (plus the round
+    // ends' 4) with gaps of 8.
+    const pieces = drawnLine();
+    const length = Math.hypot(hub.x - you.x, hub.y - you.y);
+    expect(pieces).toHaveLength(Math.ceil(length / 18));
+    const turn = ((Math.atan2(you.y - hub.y, you.x - hub.x) * 180) / Math.PI).toFixed(2);
+    expect(new Set(pieces.map((p) => p.rotate))).toEqual(new Set([`${turn}deg`]));
+    expect(pieces.slice(0, -1).every((p) => p.width === 14)).toBe(true);
     expect(screen.getByText('Dorvik Hub · Vantor Nursery')).toBeOnTheScreen();
     expect(screen.getByText('You')).toBeOnTheScreen();
   });

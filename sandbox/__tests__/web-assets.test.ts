@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import { memorySandbox } from './helpers';
 
 const BUNDLE = '/_expo/static/js/web/entry-8b492a4fe0820f81f64583f83a03a353.js';
-const FONT = '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf';
+const FONT = '/assets/core/ionicons-subset.80b2dcd1e99691fac644dbaeaccd81bc.ttf';
 const SCRIPT = `window.app = ${JSON.stringify('leaf '.repeat(2000))};`;
 const PAGE = `<!doctype html><html><head><title>Dorvik</title></head><body><div id="root"></div><script src="${BUNDLE}" defer></script></body></html>`;
 

@@ -13,7 +13,7 @@ const { createRoot } = require('react-dom/client') as {
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The icon font cannot load in Jest.
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/core/Ionicons', () => () => null);
 jest.mock('@/platform/links', () => ({ openLink: jest.fn(() => Promise.resolve(true)) }));
 const mockEvaluated: string[] = [];
 jest.mock('../InstallAppBar', () => {

@@ -9,7 +9,7 @@ import { ProductSectionHeader } from '@/home/ProductSection';
 import { MapPlaceSearch } from '@/location/MapPlaceSearch';
 
 // The icon font loads after the test has ended otherwise.
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/core/Ionicons', () => () => null);
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn(() => new Promise(() => {})) }));
 
 type Slop = number | { top?: number; bottom?: number; left?: number; right?: number } | undefined;
