@@ -6,6 +6,7 @@ const DEVICE_MODULES = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
   'expo-location',
+  'expo-image',
   'react-native-webview',
   'react-native-maps',
   'expo-image-picker',
@@ -69,15 +70,19 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports({ icons: true, devices: false }) },
   },
   {
-    // The browser's adapters run on the browser's own API: expo-location would only wrap it, and
-    // would ship its whole module to the first page.
+    // The browser's adapters run on the browser's own API and on react-native-web: expo-location
+    // and expo-image would only wrap them, and would ship their whole modules to the first page.
     files: ['platform/**/*.web.ts', 'platform/**/*.web.tsx', 'platform/location-common.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [BUILD_FOLDERS],
-          paths: [ICON_INDEX, { name: 'expo-location', message: 'Use navigator.geolocation and navigator.permissions in the web adapter.' }],
+          paths: [
+            ICON_INDEX,
+            { name: 'expo-location', message: 'Use navigator.geolocation and navigator.permissions in the web adapter.' },
+            { name: 'expo-image', message: "Use react-native's Image in the web adapter." },
+          ],
         },
       ],
     },

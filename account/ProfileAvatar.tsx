@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/core/config';
+import { AppImage } from '@/platform/AppImage';
 
 import { avatarInitial } from './profile-text';
 
@@ -19,7 +19,7 @@ export const ProfileAvatar = memo(function ProfileAvatar({ name, avatar, size = 
   const ring = border ? styles.ring : null;
   if (avatar) {
     return (
-      <Image
+      <AppImage
         testID="profile-avatar-photo"
         source={{ uri: avatar }}
         style={[round, ring]}

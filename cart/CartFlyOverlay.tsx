@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { AppImage } from '@/platform/AppImage';
 import { canUseNativeDriver } from '@/platform/runtime';
 import { trackAnimation } from '@/platform/scheduling';
 
@@ -79,7 +79,7 @@ export const CartFlyOverlay = memo(function CartFlyOverlay({ flight, onLanded }:
           testID="cart-fly-picture"
           style={[styles.square, { width: flight.size, height: flight.size }, motion]}
         >
-          <Image
+          <AppImage
             source={{ uri: flight.image }}
             style={styles.picture}
             contentFit="cover"

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
+import { AppImage } from '@/platform/AppImage';
 
 const SIZE = 26;
 const STEP = 18;
@@ -21,7 +21,7 @@ export const CartThumbStack = memo(
     return (
       <View testID="cart-thumb-stack" style={{ width: SIZE + (images.length - 1) * STEP, height: SIZE }} aria-hidden>
         {images.map((uri, i) => (
-          <Image
+          <AppImage
             key={`${i}:${uri}`}
             source={{ uri }}
             style={[styles.thumb, { left: STEP * i, zIndex: i }]}

@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 /** The five promotional pictures built into the app, each leading to a category. */
 
@@ -9,7 +9,7 @@ export interface SiteOffer {
   /** The category a tap opens. */
   slug: string;
   caption: string;
-  picture: ImageSourcePropType;
+  picture: ImageRequireSource;
 }
 
 export const SITE_OFFERS: readonly SiteOffer[] = [

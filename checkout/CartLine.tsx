@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '@/cart/CartProvider';
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
+import { AppImage } from '@/platform/AppImage';
 
 import { linePriceTexts } from './cart-line-text';
 import { hitSlopFor, looks } from './checkout-looks';
@@ -26,7 +26,7 @@ export const CartLine = memo(function CartLine({ line, onQty }: Props) {
   const prices = linePriceTexts(product);
   return (
     <View style={[looks.card, styles.card]}>
-      <Image
+      <AppImage
         source={product.image ? { uri: product.image } : null}
         style={styles.picture}
         contentFit="cover"

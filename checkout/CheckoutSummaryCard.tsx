@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '@/cart/CartProvider';
 import { COLORS, RADIUS } from '@/core/config';
+import { AppImage } from '@/platform/AppImage';
 
 import { looks } from './checkout-looks';
 import { formatRupee } from './rupee';
@@ -15,7 +15,7 @@ interface Props {
 
 function Picture({ uri, size }: { uri?: string; size: number }) {
   return (
-    <Image
+    <AppImage
       source={uri ? { uri } : null}
       style={[styles.picture, { width: size, height: size }]}
       contentFit="cover"

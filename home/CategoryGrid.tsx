@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Category, HomeSection } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
+import { AppImage } from '@/platform/AppImage';
 
 import { lookFor, menuPhotoUrl, sectionPicture } from './home-looks';
 
@@ -74,7 +74,7 @@ const StripTile = memo(function StripTile({ item }: { item: StripItem }) {
     >
       <View style={[styles.circle, { backgroundColor: look.tint }]}>
         {showPhoto ? (
-          <Image
+          <AppImage
             source={{ uri: item.photo }}
             style={styles.photo}
             contentFit="cover"

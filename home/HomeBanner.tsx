@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -6,6 +5,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type L
 import type { Category, HomeSection } from '@/catalogue/records';
 import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
+import { AppImage } from '@/platform/AppImage';
 import { canUseNativeDriver } from '@/platform/runtime';
 
 import { bannerCards, type BannerCard } from './home-looks';
@@ -111,7 +111,7 @@ function Slides({ width, height }: { width: number; height: number }) {
       {BANNER_SLIDES.map((slide, i) => (
         <Animated.View key={slide.title} style={[StyleSheet.absoluteFill, { opacity: opacity[i] }]} pointerEvents="none">
           <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom[i] }] }]}>
-            <Image source={slide.picture} style={{ width, height }} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />
+            <AppImage source={slide.picture} style={{ width, height }} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />
           </Animated.View>
           <LinearGradient
             colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.08)', 'rgba(0,0,0,0.72)']}
@@ -163,7 +163,7 @@ const CategoryCard = memo(function CategoryCard({ card, onSelect }: { card: Bann
       style={({ pressed }) => [styles.card, look.frame ? { borderWidth: 2, borderColor: look.frame } : null, pressed && styles.pressed]}
     >
       {card.image ? (
-        <Image
+        <AppImage
           source={{ uri: card.image }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
+import { AppImage } from '@/platform/AppImage';
 
 import { readableOn } from './contrast';
 import { presentText, type Order } from './order-record';
@@ -137,7 +137,7 @@ export function OrderCard({ order, title, returnRequested, onSelectItem, onTrack
             onPress={() => onSelectItem(item.name)}
             style={styles.thumb}
           >
-            <Image source={item.image ? { uri: item.image } : null} style={styles.thumbImage} contentFit="cover" cachePolicy="memory-disk" transition={0} accessibilityLabel="" accessible={false} />
+            <AppImage source={item.image ? { uri: item.image } : null} style={styles.thumbImage} contentFit="cover" cachePolicy="memory-disk" transition={0} accessibilityLabel="" accessible={false} />
             <View style={styles.qty}>
               <Text style={styles.qtyText}>{item.qty}</Text>
             </View>

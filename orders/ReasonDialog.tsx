@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { useSheetHidesPage } from '@/core/use-sheet';
 import { ModalAlertSlot } from '@/platform/AlertHost';
+import { AppImage } from '@/platform/AppImage';
 
 import type { OrderItem } from './order-record';
 import type { Reason } from './order-reasons';
@@ -45,7 +45,7 @@ export function ReasonDialog({ visible, title, note, items, reasons, selected, o
           <ScrollView style={styles.preview} contentContainerStyle={styles.previewContent}>
             {items.map((item, i) => (
               <View key={`${i}-${item.name}`} style={styles.item}>
-                <Image source={item.image ? { uri: item.image } : null} style={styles.itemImage} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />
+                <AppImage source={item.image ? { uri: item.image } : null} style={styles.itemImage} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />
                 <View style={styles.itemText}>
                   <Text style={styles.itemName} numberOfLines={2}>
                     {item.name}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { displayCategoryName } from '@/catalogue/catalogue-text';
 import type { Category } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
+import { AppImage } from '@/platform/AppImage';
 
 interface Props {
   category: Category;
@@ -28,7 +28,7 @@ export const CategoryTile = memo(function CategoryTile({ category, onOpen, width
     >
       <View style={styles.picture}>
         {image && !failed ? (
-          <Image
+          <AppImage
             source={{ uri: image }}
             style={styles.image}
             contentFit="contain"

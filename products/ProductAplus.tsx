@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
+import { AppImage } from '@/platform/AppImage';
 
 import { categoryTitle } from './product-page-text';
 import { storyFor } from './product-story';
@@ -35,7 +35,7 @@ function ProductAplusView({ product }: { product: Product }) {
           {story.title}
         </Text>
       </View>
-      <Image
+      <AppImage
         source={offer.picture}
         accessibilityLabel={offer.caption}
         style={{ width: frameWidth, height: Math.max(120, Math.round(frameWidth / 3)) }}

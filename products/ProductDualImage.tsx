@@ -1,10 +1,11 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Product } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
 import { toNumber } from '@/core/guards';
+import { prefetchImages } from '@/platform/AppImage';
+import type { ImageContentFit } from '@/platform/AppImage.types';
 import { canUseNativeDriver } from '@/platform/runtime';
 
 import { hdImageUrl, resolveSecondImage } from './card-helpers';
@@ -106,7 +107,7 @@ function Alternating({
   const secondHd = hdImageUrl(second);
 
   useEffect(() => {
-    if (secondHd) Image.prefetch([secondHd], 'memory-disk').catch(() => undefined);
+    if (secondHd) prefetchImages([secondHd]).catch(() => undefined);
   }, [secondHd]);
 
   useEffect(() => {

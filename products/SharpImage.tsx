@@ -1,6 +1,8 @@
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import { memo, useState } from 'react';
 import type { StyleProp } from 'react-native';
+
+import { AppImage } from '@/platform/AppImage';
+import type { ImageContentFit, ImageStyle } from '@/platform/AppImage.types';
 
 export interface SharpImageProps {
   uri: string;
@@ -31,7 +33,7 @@ export const SharpImage = memo(function SharpImage({
   const showFallback = current.failed && !!fallback;
   const shown = showFallback ? fallback : uri;
   return (
-    <Image
+    <AppImage
       source={shown ? { uri: shown } : null}
       style={style}
       contentFit={contentFit}

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { COLORS } from '@/core/config';
 
 import { offerPictureHeight, type SiteOffer } from '@/catalogue/site-offers';
+import { AppImage } from '@/platform/AppImage';
 
 interface Props {
   slide: SiteOffer;
@@ -34,7 +34,7 @@ export const SiteOfferCard = memo(function SiteOfferCard({ slide, onOpen, flush 
       </View>
       <View onLayout={onLayout} style={styles.pictureBox}>
         {width > 0 ? (
-          <Image
+          <AppImage
             source={slide.picture}
             style={{ width, height: offerPictureHeight(width) }}
             contentFit="contain"

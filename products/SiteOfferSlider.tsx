@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -14,6 +13,7 @@ import {
 import { COLORS } from '@/core/config';
 
 import { offerPictureHeight, SITE_OFFERS } from '@/catalogue/site-offers';
+import { AppImage } from '@/platform/AppImage';
 
 export const OFFER_ADVANCE_MS = 3800;
 /** A scroll with no event for this long has come to rest (a swipe on the web reports only scrolls). */
@@ -126,7 +126,7 @@ export const SiteOfferSlider = memo(function SiteOfferSlider({ onOpen }: Props) 
                 onPress={() => onOpen(offer.slug)}
                 style={{ width, height }}
               >
-                <Image source={offer.picture} style={{ width, height }} contentFit="contain" transition={0} accessibilityLabel="" accessible={false} />
+                <AppImage source={offer.picture} style={{ width, height }} contentFit="contain" transition={0} accessibilityLabel="" accessible={false} />
               </Pressable>
             ))}
           </ScrollView>

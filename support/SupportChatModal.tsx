@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import {
@@ -20,6 +19,7 @@ import { COLORS, OVANI_AVATAR_URL, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
 import { useSheetHidesPage } from '@/core/use-sheet';
+import { AppImage } from '@/platform/AppImage';
 
 import { ChatBubble } from './ChatBubble';
 import type { ChatItem } from './chat-items';
@@ -75,7 +75,7 @@ export function SupportChatModal() {
           accessibilityViewIsModal
         >
           <View style={styles.header}>
-            <Image
+            <AppImage
               source={{ uri: OVANI_AVATAR_URL }}
               style={styles.avatar}
               contentFit="cover"

@@ -31,6 +31,7 @@ const ICON_SET = "import createIconSet from '@expo/vector-icons/createIconSet';\
 const APP_ICONS = "import Ionicons from '@/core/Ionicons';\nexport const icon = Ionicons;\n";
 const BUILD_TYPES = "import type { BottomTabBarProps } from '@react-navigation/bottom-tabs/build/types';\nexport type Props = BottomTabBarProps;\n";
 const LOCATION = "import * as Location from 'expo-location';\nexport const locate = Location.getCurrentPositionAsync;\n";
+const PICTURE = "import { Image } from 'expo-image';\nexport const picture = Image;\n";
 const CARD_FROM_CART = "import { ProductCard } from '@/products/ProductCard';\nexport const card = ProductCard;\n";
 const STORE_FROM_PRODUCTS = "import { useProductCartQty } from '@/cart/CartProvider';\nexport const qty = useProductCartQty;\n";
 const DEVICE = "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const store = AsyncStorage;\n";
@@ -49,6 +50,9 @@ const CASES: [string, string, string, number][] = [
   ['a device module outside platform/', 'cart/lint-case-device.ts', DEVICE, 1],
   ['a device module in platform/', 'platform/lint-case-device.ts', DEVICE, 0],
   ['expo-location outside platform/', 'location/lint-case-location.ts', LOCATION, 1],
+  ['expo-image outside platform/', 'products/lint-case-picture.tsx', PICTURE, 1],
+  ['expo-image in a web adapter', 'platform/lint-case-picture.web.tsx', PICTURE, 1],
+  ['expo-image in the native adapter', 'platform/lint-case-picture.tsx', PICTURE, 0],
   ['expo-location in a web adapter', 'platform/lint-case-location.web.ts', LOCATION, 1],
   ['expo-location in the native adapter', 'platform/lint-case-location.ts', LOCATION, 0],
   ['the icon index in a web adapter', 'platform/lint-case.web.ts', ICON_INDEX, 1],
