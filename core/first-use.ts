@@ -1,5 +1,6 @@
-import { createElement, lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
+import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
 /**
@@ -33,6 +34,21 @@ export interface WhenNeededOptions<P> {
 
 /** The message of a stand-in whose code could not be fetched. */
 export const NOT_LOADED_MESSAGE = 'Internet check karke dubara try karein.';
+
+/**
+ * For a `failed` stand-in of an overlay: the first opening after the failed fetch closes with an
+ * alert titled `title`; the next opening fetches the code again.
+ */
+export function useNotLoadedAlert(visible: boolean, title: string, close: () => void, retry: () => void): void {
+  const told = useRef(false);
+  useEffect(() => {
+    if (!visible) return;
+    if (told.current) return retry();
+    told.current = true;
+    showAlert(title, NOT_LOADED_MESSAGE);
+    close();
+  }, [visible, title, close, retry]);
+}
 
 /** Metro's `import()` carries the module itself when it is already defined (one bundle, or a chunk already run). */
 function alreadyLoaded<M>(loading: Promise<M>): M | undefined {

@@ -1,7 +1,4 @@
-import { useEffect, useRef } from 'react';
-
-import { loadedWhenNeeded, NOT_LOADED_MESSAGE, type LoadRetry } from '@/core/first-use';
-import { showAlert } from '@/platform/alert';
+import { loadedWhenNeeded, useNotLoadedAlert, type LoadRetry } from '@/core/first-use';
 
 import type { OlaMapPickerProps } from './OlaMapPicker';
 
@@ -11,14 +8,7 @@ export const MAP_NOT_LOADED_TITLE = 'Map load nahi hua';
 
 /** The picker's code could not be fetched (offline): this opening closes with an alert; the next one fetches again. */
 function MapPickerNotLoaded({ visible, onClose, retry }: OlaMapPickerProps & LoadRetry) {
-  const told = useRef(false);
-  useEffect(() => {
-    if (!visible) return;
-    if (told.current) return retry();
-    told.current = true;
-    showAlert(MAP_NOT_LOADED_TITLE, NOT_LOADED_MESSAGE);
-    onClose();
-  }, [visible, onClose, retry]);
+  useNotLoadedAlert(visible, MAP_NOT_LOADED_TITLE, onClose, retry);
   return null;
 }
 

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { loadedWhenNeeded, NOT_LOADED_MESSAGE, type LoadRetry } from '@/core/first-use';
-import { showAlert } from '@/platform/alert';
+import { loadedWhenNeeded, useNotLoadedAlert, type LoadRetry } from '@/core/first-use';
 
 import { useSupport } from './SupportProvider';
 
@@ -10,14 +9,7 @@ export const CHAT_NOT_LOADED_TITLE = 'Chat load nahi hua';
 /** The chat's code could not be fetched (offline): this opening closes with an alert; the next one fetches again. */
 function ChatNotLoaded({ retry }: LoadRetry) {
   const { visible, closeSupport } = useSupport();
-  const told = useRef(false);
-  useEffect(() => {
-    if (!visible) return;
-    if (told.current) return retry();
-    told.current = true;
-    showAlert(CHAT_NOT_LOADED_TITLE, NOT_LOADED_MESSAGE);
-    closeSupport();
-  }, [visible, closeSupport, retry]);
+  useNotLoadedAlert(visible, CHAT_NOT_LOADED_TITLE, closeSupport, retry);
   return null;
 }
 

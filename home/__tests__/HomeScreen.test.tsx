@@ -8,6 +8,7 @@ import type { HomePayload } from '@/catalogue/records';
 import { api, ApiError, API_MESSAGES } from '@/core/api';
 
 import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
+import { deferred } from '@/core/__tests__/deferred';
 
 const mockRouter = { push: jest.fn(), setParams: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
 let mockParams: { openLocation?: string } = {};
@@ -54,15 +55,6 @@ function payload(prefix: string): HomePayload {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => undefined);
 

@@ -3,17 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api, ApiError, API_MESSAGES } from '@/core/api';
 import { CategoriesScreen } from '@/products/CategoriesScreen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { deferred } from '@/core/__tests__/deferred';
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const renderTab = async () => {

@@ -7,6 +7,7 @@ import { api } from '@/core/api';
 import { CategoryScreen } from '@/products/CategoryScreen';
 
 import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
+import { deferred } from '@/core/__tests__/deferred';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 let mockParams: { slug?: string } = { slug: 'herbs' };
@@ -20,15 +21,6 @@ jest.mock('@/location/LocationProvider', () => ({ useLocation: () => mockLocatio
 const plant = (id: number, name = `Herb ${id}`): Product => ({ id, name, price: 100, category: 'herbs' });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => plant(from + i));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => undefined);
 const reachEnd = () => fireEvent(screen.getByTestId('category-grid'), 'endReached', { distanceFromEnd: 0 });

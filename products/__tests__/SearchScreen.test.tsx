@@ -7,6 +7,7 @@ import { api, ApiError, API_MESSAGES } from '@/core/api';
 import { SearchScreen } from '@/products/SearchScreen';
 
 import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
+import { deferred } from '@/core/__tests__/deferred';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -14,13 +15,6 @@ jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode:
 
 const plant = (id: number, name: string): Product => ({ id, name, price: 100, category: 'herbs' });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search plants, pots...'), text);
 
