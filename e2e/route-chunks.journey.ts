@@ -25,10 +25,16 @@ journey('the first page names its route chunks, and the other routes are defined
   assert.equal(fetched.length, before, `no chunk fetched on opening the tab: ${fetched.slice(before).join(', ')}`);
 });
 
-journey('a route chunk that cannot be fetched shows the error with a Retry that loads the page anew', async ({ context }) => {
+// The route's own chunk, or the chunk of the modules that later routes share (fetched before any of them).
+const UNREACHABLE: [string, RegExp][] = [
+  ['its own chunk', /\/cart-[0-9a-f]+\.js$/],
+  ['the later routes\' shared chunk', /\/__common-later-[0-9a-f]+\.js$/],
+];
+
+for (const [what, chunk] of UNREACHABLE) journey(`a route whose code (${what}) cannot be fetched shows the error with a Retry that loads the page anew`, async ({ context }) => {
   const browserContext = await context();
   let offline = true;
-  await browserContext.route(/\/cart-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await browserContext.route(chunk, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
   const page = await browserContext.newPage();
   await page.goto('/');
   await waitForApp(page);
