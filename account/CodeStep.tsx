@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/core/config';
+import { ONE_TIME_CODE_AUTOFILL } from '@/platform/autofill';
 
 import { CODE_LENGTH, codeSentLine } from './login-rules';
 
@@ -33,7 +34,7 @@ export const CodeStep = forwardRef<TextInput, Props>(function CodeStep(
         accessibilityLabel="OTP"
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={ONE_TIME_CODE_AUTOFILL}
         // The filter keeps the first digits; a native cap would cut a pasted "123 456" first.
         editable={!busy}
         returnKeyType="done"
@@ -44,7 +45,7 @@ export const CodeStep = forwardRef<TextInput, Props>(function CodeStep(
         accessibilityLabel="OTP dobara bhejein"
         disabled={busy}
         onPress={onResend}
-        hitSlop={14}
+        hitSlop={15}
         style={styles.resend}
       >
         <Text style={[styles.resendText, busy && styles.dimmed]}>OTP dobara bhejein</Text>

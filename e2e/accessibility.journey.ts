@@ -100,6 +100,10 @@ journey('the search results, the cart, the login popup and the shipping sheet pa
   await page.getByRole('textbox', { name: 'Apna Naam' }).fill('Kiran Rao');
   await page.getByRole('textbox', { name: 'Mobile Number (10 digit)' }).fill(uniquePhone());
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('textbox', { name: 'OTP' }).waitFor();
+  // Checked once the progress overlay has faded out: react-native-web leaves a modal under another one without its role.
+  await page.getByText('Login ho raha hai...').waitFor({ state: 'detached' });
+  await expectNoAxeViolations(page, 'login popup, code step');
   await page.getByRole('textbox', { name: 'OTP' }).fill(SANDBOX_OTP);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Confirm shipping address' });
