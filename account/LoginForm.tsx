@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { COLORS, RADIUS } from '@/core/config';
-import Ionicons from '@/core/Ionicons';
+import { ProgressCard } from '@/core/ProgressCard';
 import { useLatest } from '@/core/use-latest';
 import { useSheetHidesPage } from '@/core/use-sheet';
 
@@ -164,24 +164,13 @@ function LoginOverlay({ phase, welcomeName, onBack }: { phase: Phase; welcomeNam
   return (
     <Modal visible={phase !== 'idle'} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack} aria-label="Login">
       <View style={styles.overlay}>
-        <View style={styles.overlayCard} accessibilityLiveRegion="polite">
-          {phase === 'success' ? (
-            <>
-              <View style={[styles.badge, styles.badgeDone]}>
-                <Ionicons name="checkmark" size={40} color="#ffffff" />
-              </View>
-              <Text style={styles.overlayTitle}>Login Successful!</Text>
-              {welcomeName ? <Text style={styles.overlayText}>{`Welcome ${welcomeName}`}</Text> : null}
-            </>
-          ) : (
-            <>
-              <View style={styles.badge}>
-                <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
-              </View>
-              <Text style={styles.overlayTitle}>Login ho raha hai...</Text>
-            </>
-          )}
-        </View>
+        {phase === 'success' ? (
+          <ProgressCard done title="Login Successful!">
+            {welcomeName ? <Text style={styles.overlayText}>{`Welcome ${welcomeName}`}</Text> : null}
+          </ProgressCard>
+        ) : (
+          <ProgressCard done={false} title="Login ho raha hai..." />
+        )}
       </View>
     </Modal>
   );
@@ -222,24 +211,5 @@ const styles = StyleSheet.create({
   buttonPressed: { backgroundColor: COLORS.primaryDark },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  overlayCard: {
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    paddingVertical: 28,
-    paddingHorizontal: 32,
-    alignItems: 'center',
-    gap: 12,
-    minWidth: 240,
-  },
-  badge: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primaryLight,
-  },
-  badgeDone: { backgroundColor: COLORS.primary },
-  overlayTitle: { fontSize: 18, fontWeight: '800', color: COLORS.text },
   overlayText: { fontSize: 15, color: COLORS.textSecondary },
 });

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
-import Ionicons from '@/core/Ionicons';
+import { COLORS } from '@/core/config';
+import { ProgressCard } from '@/core/ProgressCard';
 import { canUseNativeDriver } from '@/platform/runtime';
-
-import { COLORS, RADIUS } from '@/core/config';
 
 interface Props {
   visible: boolean;
@@ -30,43 +29,20 @@ export function OrderProgressOverlay({ visible, done, title, orderId }: Props) {
   if (!visible) return null;
   return (
     <Animated.View style={[styles.dim, { opacity }]}>
-        <View style={styles.card} accessibilityViewIsModal accessibilityLiveRegion="polite">
-          <View style={[styles.badge, done && styles.badgeDone]}>
-            {done ? <Ionicons name="checkmark" size={40} color="#ffffff" /> : <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />}
-          </View>
-          <Text style={styles.title}>{title}</Text>
-          {done && orderId ? (
-            <>
-              <Text style={styles.orderId}>{`Order #${orderId}`}</Text>
-              <Text style={styles.hint}>My Orders me ja rahe hain...</Text>
-            </>
-          ) : null}
-        </View>
+      <ProgressCard done={done} title={title} modal>
+        {done && orderId ? (
+          <>
+            <Text style={styles.orderId}>{`Order #${orderId}`}</Text>
+            <Text style={styles.hint}>My Orders me ja rahe hain...</Text>
+          </>
+        ) : null}
+      </ProgressCard>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 20, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    paddingVertical: 28,
-    paddingHorizontal: 32,
-    alignItems: 'center',
-    gap: 10,
-    minWidth: 260,
-  },
-  badge: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primaryLight,
-  },
-  badgeDone: { backgroundColor: COLORS.primary },
-  title: { fontSize: 18, fontWeight: '800', color: COLORS.text, textAlign: 'center' },
   orderId: { fontSize: 14, fontWeight: '700', color: COLORS.textSecondary },
   hint: { fontSize: 13, color: COLORS.textMuted },
 });
