@@ -1,3 +1,5 @@
+import { isNeverHandedOut } from '@/platform/web-address';
+
 /**
  * Where a navigation inside the map's web view may go. The map page's own address loads (the
  * site's map page with any query, or the built-in page's base address), and so do `about:`
@@ -7,8 +9,6 @@
  * system must never be handed from a page (scripts, inline data, local files) are only refused.
  */
 export type MapNavigation = 'load' | 'open-outside' | 'refuse';
-
-const NEVER_OUTSIDE = new Set(['javascript', 'data', 'file', 'blob', 'content', 'about']);
 
 interface AddressParts {
   scheme: string;
@@ -34,5 +34,5 @@ export function mapNavigation(url: string, pageUrls: readonly string[]): MapNavi
     });
     return own ? 'load' : 'open-outside';
   }
-  return NEVER_OUTSIDE.has(target.scheme) ? 'refuse' : 'open-outside';
+  return isNeverHandedOut(url) ? 'refuse' : 'open-outside';
 }

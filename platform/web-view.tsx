@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { openLink } from './links';
+import { isNeverHandedOut } from './web-address';
 import type { AppWebViewProps } from './web-view.types';
 
 export type { AppWebViewHandle, AppWebViewProps, WebViewSource } from './web-view.types';
@@ -12,7 +13,7 @@ export type { AppWebViewHandle, AppWebViewProps, WebViewSource } from './web-vie
  */
 function defaultPolicy(url: string): boolean {
   if (/^(https|about):/i.test(url)) return true;
-  if (!/^(javascript|data|file|blob|content):/i.test(url)) void openLink(url);
+  if (!isNeverHandedOut(url)) void openLink(url);
   return false;
 }
 
