@@ -49,7 +49,6 @@ export function LoginScreen() {
     if (busyRef.current || success) return;
     const input = resend ? { ...fields, codeRequested: false } : fields;
     setError('');
-    setSuccess('');
     const invalid = loginInputError(input, LOGIN_SCREEN_MESSAGES);
     if (invalid) {
       setError(invalid);

@@ -10,6 +10,7 @@ import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
 import { goBackOrHome } from '@/core/navigation';
 import { showAlert } from '@/platform/alert';
+import type { PhotoSource } from '@/platform/image-picker';
 
 import { pickPhoto } from './pick-photo';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -42,11 +43,11 @@ export function ProfileEditScreen() {
 function ProfileEditForm({ user }: { user: User }) {
   const router = useRouter();
   const { updateProfile } = useAuth();
-  const [name, setName] = useState(user.name ?? '');
+  const [name, setName] = useState(user.name);
   const [avatar, setAvatar] = useState<string | null>(user.avatar || null);
   const [busy, setBusy] = useState(false);
 
-  const choose = async (source: 'camera' | 'gallery') => {
+  const choose = async (source: PhotoSource) => {
     const picked = await pickPhoto(source);
     if (picked) setAvatar(picked);
   };
@@ -67,7 +68,7 @@ function ProfileEditForm({ user }: { user: User }) {
     }
     setBusy(true);
     try {
-      await updateProfile({ name: trimmed, avatar: avatar ?? null });
+      await updateProfile({ name: trimmed, avatar });
       goBackOrHome(router, PROFILE_HREF);
     } catch {
       showAlert('Error', 'Save nahi hua — dobara try karein');
