@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { navigateToCategory } from '@/catalogue/navigate-to-product';
 import type { Category } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
@@ -26,7 +27,7 @@ export function CategoriesScreen() {
   const tileWidth = Math.floor((frameWidth - 2 * horizontalPad - (COLUMNS - 1) * GAP) / COLUMNS);
   const scrollProps = useScrollHideProps();
 
-  const openCategory = useCallback((slug: string) => router.push(`/category/${encodeURIComponent(slug)}` as Href), [router]);
+  const openCategory = useCallback((slug: string) => navigateToCategory(router, slug), [router]);
   const renderItem = useCallback<ListRenderItem<Cell>>(
     ({ item }) => (item ? <CategoryTile category={item} onOpen={openCategory} width={tileWidth} /> : <View style={{ width: tileWidth }} />),
     [openCategory, tileWidth],

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateToProduct } from '@/catalogue/navigate-to-product';
+import { navigateToCategory, navigateToProduct } from '@/catalogue/navigate-to-product';
 import type { Product } from '@/catalogue/records';
 import { offerForCategory } from '@/catalogue/site-offers';
 import { BackButton } from '@/core/BackButton';
@@ -45,7 +45,7 @@ export function CategoryScreen() {
   }
 
   const openProduct = useCallback((product: Product) => navigateToProduct(router, product), [router]);
-  const openCategory = useCallback((next: string) => router.push(`/category/${encodeURIComponent(next)}` as Href), [router]);
+  const openCategory = useCallback((next: string) => navigateToCategory(router, next), [router]);
 
   const trimmed = query.trim();
   const searching = trimmed !== '';
