@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
-import { Profiler, useEffect } from 'react';
+import { Profiler } from 'react';
 
 import { measure } from '@/bench/measure';
 import { CartFloatingBar } from '@/cart/CartFloatingBar';
 import type { Product } from '@/catalogue/records';
-import { ScrollChromeProvider, useScrollHideProps, type ScrollHideProps } from '@/core/ScrollChromeProvider';
+import { ScrollChromeProvider } from '@/core/ScrollChromeProvider';
 
-import { CartTestProviders, testCart as cart } from '@/cart/__tests__/cart-test-providers';
+import { CartTestProviders, GrabScroll, testCart as cart, testScroll as scroll } from '@/cart/__tests__/cart-test-providers';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined }), useSegments: () => ['(tabs)'] }));
 
@@ -16,15 +16,6 @@ const products: Product[] = Array.from({ length: 12 }, (_, i) => ({
   price: 100 + i,
   image: `https://img.test/p${i + 1}.jpg`,
 }));
-
-let scroll: ScrollHideProps;
-function GrabScroll() {
-  const props = useScrollHideProps();
-  useEffect(() => {
-    scroll = props;
-  }, [props]);
-  return null;
-}
 
 describe('floating cart bar', () => {
   it('scroll frames and count changes with the bar shown', async () => {

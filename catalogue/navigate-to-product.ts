@@ -30,3 +30,8 @@ export function navigateToProduct(router: PushRouter, productOrId: Product | num
   }
   router.push(`/product/${idSegment(id)}` as Href);
 }
+
+/** Opens a category's page; the slug stays one path segment, and a broken character in it never throws. */
+export function navigateToCategory(router: PushRouter, slug: string): void {
+  router.push(`/category/${encodeURIComponent(toWellFormed(slug))}` as Href);
+}

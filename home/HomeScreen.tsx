@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { homeSectionSeeAllSlug } from '@/catalogue/arrange-home';
-import { navigateToProduct } from '@/catalogue/navigate-to-product';
+import { navigateToCategory, navigateToProduct } from '@/catalogue/navigate-to-product';
 import type { Product } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
 import { loadedAtFirstUse } from '@/core/first-use';
@@ -122,7 +122,7 @@ export function HomeScreen() {
 
   const actions = useMemo<FeedActions>(
     () => ({
-      openCategory: (slug) => router.push(`/category/${encodeURIComponent(slug)}` as Href),
+      openCategory: (slug) => navigateToCategory(router, slug),
       openAllCategories: () => router.push('/(tabs)/categories' as Href),
       openProduct: (product) => navigateToProduct(router, product),
     }),

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/core/config';
+import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 
 import type { FooterLine } from './category-pages';
@@ -59,6 +59,20 @@ export function EmptyLines({ icon, title, text }: { icon: 'search' | 'leaf-outli
   );
 }
 
+/** The box a browsing screen shows when its first load failed: the message and a Retry. */
+export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Ionicons name="leaf-outline" size={40} color={COLORS.primary} />
+      <Text style={styles.failedTitle}>Kuch galat ho gaya</Text>
+      <Text style={styles.failedText}>{message}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The line under a product grid. */
 export function GridFooter({ line }: { line: FooterLine }) {
   if (line.kind === 'none') return null;
@@ -89,6 +103,20 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { fontSize: 15, fontWeight: '800', color: COLORS.text, textAlign: 'center' },
   emptyText: { fontSize: 13, color: COLORS.textSecondary, textAlign: 'center' },
+  failed: {
+    alignItems: 'center',
+    gap: 8,
+    padding: 24,
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    alignSelf: 'stretch',
+  },
+  failedTitle: { fontSize: 17, fontWeight: '900', color: COLORS.text },
+  failedText: { fontSize: 13.5, color: COLORS.textSecondary, textAlign: 'center' },
+  retry: { marginTop: 8, minHeight: 44, justifyContent: 'center', backgroundColor: COLORS.primary, borderRadius: 10, paddingHorizontal: 28 },
+  retryText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 18 },
   footerText: { fontSize: 13, fontWeight: '700', color: COLORS.textSecondary },
 });

@@ -2,13 +2,14 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { navigateToCategory } from '@/catalogue/navigate-to-product';
 import type { Category } from '@/catalogue/records';
-import { COLORS, RADIUS } from '@/core/config';
+import { COLORS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { useScrollHideProps } from '@/core/ScrollChromeProvider';
 import { useResponsive } from '@/core/use-responsive';
 
-import { EmptyLines, YellowBand } from './BrowseParts';
+import { EmptyLines, LoadFailed, YellowBand } from './BrowseParts';
 import { CategoryTile } from './CategoryTile';
 import { SiteOfferSlider } from './SiteOfferSlider';
 import { useCategories } from './use-categories';
@@ -26,7 +27,7 @@ export function CategoriesScreen() {
   const tileWidth = Math.floor((frameWidth - 2 * horizontalPad - (COLUMNS - 1) * GAP) / COLUMNS);
   const scrollProps = useScrollHideProps();
 
-  const openCategory = useCallback((slug: string) => router.push(`/category/${encodeURIComponent(slug)}` as Href), [router]);
+  const openCategory = useCallback((slug: string) => navigateToCategory(router, slug), [router]);
   const renderItem = useCallback<ListRenderItem<Cell>>(
     ({ item }) => (item ? <CategoryTile category={item} onOpen={openCategory} width={tileWidth} /> : <View style={{ width: tileWidth }} />),
     [openCategory, tileWidth],
@@ -42,14 +43,7 @@ export function CategoriesScreen() {
   } else if (error && categories.length === 0) {
     body = (
       <View style={styles.centre}>
-        <View style={styles.errorBox}>
-          <Ionicons name="leaf-outline" size={40} color={COLORS.primary} />
-          <Text style={styles.errorTitle}>Kuch galat ho gaya</Text>
-          <Text style={styles.errorText}>{error}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={retry} style={styles.retry}>
-            <Text style={styles.retryText}>Retry</Text>
-          </Pressable>
-        </View>
+        <LoadFailed message={error} onRetry={retry} />
       </View>
     );
   } else {
@@ -122,18 +116,4 @@ const styles = StyleSheet.create({
   gapRow: { gap: GAP },
   slider: { marginHorizontal: -10, marginBottom: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorBox: {
-    alignItems: 'center',
-    gap: 8,
-    padding: 24,
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    alignSelf: 'stretch',
-  },
-  errorTitle: { fontSize: 17, fontWeight: '900', color: COLORS.text },
-  errorText: { fontSize: 13.5, color: COLORS.textSecondary, textAlign: 'center' },
-  retry: { marginTop: 8, minHeight: 44, justifyContent: 'center', backgroundColor: COLORS.primary, borderRadius: 10, paddingHorizontal: 28 },
-  retryText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
 });

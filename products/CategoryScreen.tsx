@@ -1,8 +1,8 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { navigateToProduct } from '@/catalogue/navigate-to-product';
+import { navigateToCategory, navigateToProduct } from '@/catalogue/navigate-to-product';
 import type { Product } from '@/catalogue/records';
 import { offerForCategory } from '@/catalogue/site-offers';
 import { BackButton } from '@/core/BackButton';
@@ -10,7 +10,7 @@ import { COLORS } from '@/core/config';
 import { useResponsive } from '@/core/use-responsive';
 import { useLocation } from '@/location/LocationProvider';
 
-import { EmptyLines, GridFooter, SearchField, YellowBand } from './BrowseParts';
+import { EmptyLines, GridFooter, LoadFailed, SearchField, YellowBand } from './BrowseParts';
 import { categoryFooter, categoryTitle } from './category-pages';
 import { ProductGrid } from './ProductGrid';
 import { SiteOfferCard } from './SiteOfferCard';
@@ -45,7 +45,7 @@ export function CategoryScreen() {
   }
 
   const openProduct = useCallback((product: Product) => navigateToProduct(router, product), [router]);
-  const openCategory = useCallback((next: string) => router.push(`/category/${encodeURIComponent(next)}` as Href), [router]);
+  const openCategory = useCallback((next: string) => navigateToCategory(router, next), [router]);
 
   const trimmed = query.trim();
   const searching = trimmed !== '';
@@ -69,10 +69,7 @@ export function CategoryScreen() {
   } else if (pages.error && !searching) {
     empty = (
       <View style={styles.failed}>
-        <EmptyLines icon="leaf-outline" title="Kuch galat ho gaya" text={pages.error} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={pages.retry} style={styles.retry}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+        <LoadFailed message={pages.error} onRetry={pages.retry} />
       </View>
     );
   } else if (searching) {
@@ -113,7 +110,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { fontSize: 17, fontWeight: '900', color: COLORS.headerInk, flexShrink: 0 },
   spinner: { paddingVertical: 60, alignItems: 'center' },
-  failed: { alignItems: 'center', paddingBottom: 24 },
-  retry: { minHeight: 44, justifyContent: 'center', backgroundColor: COLORS.primary, borderRadius: 10, paddingHorizontal: 28 },
-  retryText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
+  failed: { padding: 16, paddingBottom: 24 },
 });

@@ -1,8 +1,8 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigateToProduct } from '@/catalogue/navigate-to-product';
+import { navigateToCategory, navigateToProduct } from '@/catalogue/navigate-to-product';
 import type { Product } from '@/catalogue/records';
 import { BackButton } from '@/core/BackButton';
 import { COLORS } from '@/core/config';
@@ -27,7 +27,7 @@ export function SearchScreen() {
   const trimmed = query.trim();
 
   const openProduct = useCallback((product: Product) => navigateToProduct(router, product), [router]);
-  const openCategory = useCallback((slug: string) => router.push(`/category/${encodeURIComponent(slug)}` as Href), [router]);
+  const openCategory = useCallback((slug: string) => navigateToCategory(router, slug), [router]);
 
   return (
     <View style={styles.root}>

@@ -2,6 +2,8 @@ import { CATEGORY_PAGE_SIZE } from '@/catalogue/home-feed';
 import type { Product } from '@/catalogue/records';
 import { decimalNumber } from '@/core/guards';
 
+import { slugWords } from './product-page-text';
+
 /**
  * The paged product list of a category page. Every change of slug or pincode starts a new
  * generation; a page answer of an older generation is dropped, so a late answer for the old
@@ -123,9 +125,5 @@ export function categoryFooter(input: {
 export function categoryTitle(slug: string): string {
   const trimmed = slug.trim();
   if (!trimmed || trimmed.toLowerCase() === 'all') return 'All Plants';
-  return trimmed
-    .replace(/-/g, ' ')
-    .split(' ')
-    .map((word) => (word ? word[0].toUpperCase() + word.slice(1) : word))
-    .join(' ');
+  return slugWords(trimmed);
 }

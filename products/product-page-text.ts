@@ -14,11 +14,12 @@ export function deliveryShort(badge: unknown): string {
   return (text || '3-4 days').replace(/delivery/i, '').trim();
 }
 
+/** A slug's words with capitals ("air-purifying" gives "Air Purifying"); spaces around it stay. */
+export function slugWords(slug: string): string {
+  return slug.replace(/-/g, ' ').replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+}
+
 /** A category slug as a title: "air-purifying" gives "Air Purifying"; none gives "Plant". */
 export function categoryTitle(slug: unknown): string {
-  const text = typeof slug === 'string' && slug ? slug : 'plant';
-  return text
-    .replace(/-/g, ' ')
-    .trim()
-    .replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+  return slugWords(typeof slug === 'string' && slug ? slug : 'plant').trim();
 }

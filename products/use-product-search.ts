@@ -12,7 +12,7 @@ const NO_RESULTS: Product[] = [];
 export interface ProductSearchOptions {
   /** Pause after the last change before the server is asked. */
   pauseMs: number;
-  /** Query fields sent beside `q` and the pincode. */
+  /** Query fields sent beside `q` and the pincode: a constant, as a new object asks again. */
   serverQuery?: Omit<ProductQuery, 'q' | 'pincode'>;
   /** Below this many characters nothing is shown, not even local matches. */
   minChars?: number;
@@ -38,14 +38,13 @@ export function useProductSearch(query: string, pincode: string, options: Produc
   const shown = trimmed.length >= minChars;
   const [answer, setAnswer] = useState<ServerAnswer | null>(null);
   const asksServer = shown && trimmed.length >= SERVER_SEARCH_MIN_CHARS;
-  const extra = JSON.stringify(serverQuery ?? {});
 
   useEffect(() => {
     if (!asksServer) return;
     let wanted = true;
     const timer = setTimeout(() => {
       api
-        .getProducts({ ...(JSON.parse(extra) as ProductQuery), q: trimmed, pincode: pin || undefined })
+        .getProducts({ ...serverQuery, q: trimmed, pincode: pin || undefined })
         .then(
           (reply) => {
             if (!wanted) return;
@@ -62,15 +61,15 @@ export function useProductSearch(query: string, pincode: string, options: Produc
       wanted = false;
       clearTimeout(timer);
     };
-  }, [asksServer, trimmed, pin, key, pauseMs, extra]);
+  }, [asksServer, trimmed, pin, key, pauseMs, serverQuery]);
 
   const current = answer && answer.key === key ? answer : null;
-  // Read again for a new pincode too: its feed has seeded the cache with that pincode's products.
-  const local = useMemo(() => (shown ? searchLocalProducts(trimmed) : NO_RESULTS), [shown, key]); // eslint-disable-line react-hooks/exhaustive-deps
-  // After a failed call the cache is asked again, so matches it gained meanwhile show too.
   const failed = current !== null && current.products === null;
+  // Read again for a new pincode too: its feed has seeded the cache with that pincode's products.
+  // After a failed call the cache is asked once more, so matches it gained meanwhile show too.
+  const local = useMemo(() => (shown ? searchLocalProducts(trimmed) : NO_RESULTS), [shown, key, failed]); // eslint-disable-line react-hooks/exhaustive-deps
   return {
-    results: current?.products ?? (failed ? searchLocalProducts(trimmed) : local),
+    results: current?.products ?? local,
     searching: asksServer && current === null,
   };
 }

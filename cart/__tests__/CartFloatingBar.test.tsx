@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, useEffect } from 'react';
+import { Profiler } from 'react';
 import { Image } from 'expo-image';
 import { Animated } from 'react-native';
 
 import { CartFloatingBar } from '@/cart/CartFloatingBar';
 import type { CartBarRect } from '@/cart/fly-types';
 import type { Product } from '@/catalogue/records';
-import { ScrollChromeProvider, useScrollHideProps, type ScrollHideProps } from '@/core/ScrollChromeProvider';
+import { ScrollChromeProvider } from '@/core/ScrollChromeProvider';
 
-import { CartTestProviders, testCart as cart } from './cart-test-providers';
+import { CartTestProviders, GrabScroll, testCart as cart, testScroll as scroll } from './cart-test-providers';
 
 const mockRouter = { push: jest.fn() };
 let mockSegments: string[] = ['(tabs)'];
@@ -27,15 +27,6 @@ jest.mock('@/cart/CartFlyProvider', () => {
 });
 
 const product = (id: number): Product => ({ id, name: `Plant ${id}`, price: 100, image: `https://img.test/p${id}.jpg` });
-
-let scroll: ScrollHideProps;
-function GrabScroll() {
-  const props = useScrollHideProps();
-  useEffect(() => {
-    scroll = props;
-  }, [props]);
-  return null;
-}
 
 function renderBar(onRender: () => void = () => undefined) {
   return render(

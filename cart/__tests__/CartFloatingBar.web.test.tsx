@@ -1,10 +1,10 @@
-import { act, Profiler, useEffect, type ReactNode } from 'react';
+import { act, Profiler, type ReactNode } from 'react';
 
 import { cartBarShown } from '@/cart/cart-bar-layout';
 import { CartFloatingBar } from '@/cart/CartFloatingBar';
-import { ScrollChromeProvider, useScrollHideProps, type ScrollHideProps } from '@/core/ScrollChromeProvider';
+import { ScrollChromeProvider } from '@/core/ScrollChromeProvider';
 
-import { CartTestProviders, testCart as cart } from './cart-test-providers';
+import { CartTestProviders, GrabScroll, testCart as cart, testScroll as scroll } from './cart-test-providers';
 
 // The browser build renders through react-dom; so does this test (the package ships no types).
 const { createRoot } = require('react-dom/client') as {
@@ -25,14 +25,6 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined }), 
 // In the browser the chrome's motion runs on the JS driver, frame by frame: still no redraw of the bar.
 it('moves aside with the scroll chrome in the browser without being drawn again', () => {
   jest.useFakeTimers();
-  let scroll!: ScrollHideProps;
-  function GrabScroll() {
-    const props = useScrollHideProps();
-    useEffect(() => {
-      scroll = props;
-    }, [props]);
-    return null;
-  }
   let renders = 0;
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container);

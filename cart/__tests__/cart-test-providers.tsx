@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartFlyProvider } from '@/cart/CartFlyProvider';
 import { CartProvider, useCartDispatch, type CartActions } from '@/cart/CartProvider';
+import { useScrollHideProps, type ScrollHideProps } from '@/core/ScrollChromeProvider';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -29,4 +30,16 @@ export function CartTestProviders({ children }: { children: ReactNode }) {
       </CartProvider>
     </SafeAreaProvider>
   );
+}
+
+/** The scroll handlers of the scroll chrome that `GrabScroll` is mounted in, filled in once it mounts. */
+export const testScroll = {} as ScrollHideProps;
+
+/** Mounted inside a `ScrollChromeProvider`, hands its scroll handlers to `testScroll`. */
+export function GrabScroll() {
+  const props = useScrollHideProps();
+  useEffect(() => {
+    Object.assign(testScroll, props);
+  }, [props]);
+  return null;
 }

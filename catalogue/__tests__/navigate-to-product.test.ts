@@ -1,4 +1,4 @@
-import { navigateToProduct } from '@/catalogue/navigate-to-product';
+import { navigateToCategory, navigateToProduct } from '@/catalogue/navigate-to-product';
 import { getCachedProduct, resetProductCache } from '@/catalogue/product-cache';
 
 const router = () => ({ push: jest.fn() });
@@ -52,5 +52,17 @@ describe('navigateToProduct', () => {
     const r = router();
     navigateToProduct(r, { id: { toString: 1 } as unknown as string, name: 'Fern', price: 99 });
     expect(r.push).toHaveBeenCalledWith('/product/');
+  });
+});
+
+describe('navigateToCategory', () => {
+  it.each([
+    ['indoor-plants', '/category/indoor-plants'],
+    ['../login?x=1', '/category/..%2Flogin%3Fx%3D1'],
+    ['fern \uD83C', '/category/fern%20%EF%BF%BD'],
+  ])('opens the category %p in one path segment', (slug, address) => {
+    const r = router();
+    navigateToCategory(r, slug);
+    expect(r.push).toHaveBeenCalledWith(address);
   });
 });

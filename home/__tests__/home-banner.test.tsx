@@ -4,6 +4,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BANNER_FADE_MS, BANNER_SLIDE_MS, BANNER_SLIDES, BANNER_START_MS, HomeBanner } from '../HomeBanner';
 
+/** The banner on a 390-point phone, laid out 390 × 220 so its show can start. */
+function renderBanner(categories: { slug: string; name: string }[] = []) {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <HomeBanner categories={categories} sections={[]} onSelect={() => {}} />
+    </SafeAreaProvider>,
+  );
+  fireEvent(screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0], 'layout', {
+    nativeEvent: { layout: { width: 390, height: 220, x: 0, y: 0 } },
+  });
+}
+
 /** Each slide picture's zoom as drawn, in slide order. */
 function zooms(): number[] {
   return BANNER_SLIDES.map((slide) => {
@@ -24,14 +36,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('keeps a zoom per slide: the slide that fades in starts from 1, the one that fades out keeps its zoom', async () => {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <HomeBanner categories={[]} sections={[]} onSelect={() => {}} />
-    </SafeAreaProvider>,
-  );
-  fireEvent(screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0], 'layout', {
-    nativeEvent: { layout: { width: 390, height: 220, x: 0, y: 0 } },
-  });
+  renderBanner();
   await act(() => jest.advanceTimersByTimeAsync(BANNER_START_MS + BANNER_SLIDE_MS / 2));
   const [first, second] = zooms();
   expect(first).toBeGreaterThan(1.03);
@@ -53,11 +58,7 @@ it.each([
   ['Indoor Plants', 'indoor'],
   ['Flowering Plants', 'flowering'],
 ])('labels the %s card beginning with the text it shows first', (name, slug) => {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <HomeBanner categories={[{ slug, name }]} sections={[]} onSelect={() => {}} />
-    </SafeAreaProvider>,
-  );
+  renderBanner([{ slug, name }]);
   const card = screen.getByRole('button');
   const shown = card.findAll((node) => (node.type as unknown) === 'Text').map((node) => node.props.children as string);
   expect(shown).toHaveLength(2);
@@ -66,14 +67,7 @@ it.each([
 
 it('runs its endless show without holding back work that waits for interactions to end', async () => {
   const timing = jest.spyOn(Animated, 'timing');
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <HomeBanner categories={[]} sections={[]} onSelect={() => {}} />
-    </SafeAreaProvider>,
-  );
-  fireEvent(screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0], 'layout', {
-    nativeEvent: { layout: { width: 390, height: 220, x: 0, y: 0 } },
-  });
+  renderBanner();
   // Through a whole slide and its cross-fade.
   await act(() => jest.advanceTimersByTimeAsync(BANNER_START_MS + BANNER_SLIDE_MS + BANNER_FADE_MS + 100));
   expect(timing.mock.calls.length).toBeGreaterThanOrEqual(4);

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ProductCard } from '@/products/ProductCard';
 import { getCachedProduct, resetProductCache } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
+import { computeLayoutMetrics } from '@/core/layout-metrics';
 
 import { CartTestProviders, testCart as cart } from '@/cart/__tests__/cart-test-providers';
 
@@ -177,15 +179,58 @@ describe('for a screen reader', () => {
     ['ADD', 0, ['Add Boston Fern to cart']],
     ['the stepper', 1, ['Decrease quantity', 'Increase quantity']],
   ])('gives %s a touch area of at least 44 × 44', (_what, qty, controls) => {
-    render(<ProductCard product={fern} compact />, { wrapper: CartTestProviders });
+    // The narrowest card the app draws: a search grid column on a 320-point phone.
+    const narrowest = computeLayoutMetrics(320, 640, { top: 0, bottom: 0, left: 0, right: 0 }).searchCardWidth;
+    render(
+      <View style={{ width: narrowest }}>
+        <ProductCard product={fern} compact />
+      </View>,
+      { wrapper: CartTestProviders },
+    );
     if (qty) act(() => cart.addItem(fern, qty));
     for (const name of controls) {
-      const { hitSlop, style } = screen.getByRole('button', { name }).props as { hitSlop?: Record<string, number>; style: unknown };
-      const box = StyleSheet.flatten(style as never) as { height?: number; width?: number; paddingHorizontal?: number };
-      const height = name.startsWith('Add') ? Number(box.height) : 32 * 0.85;
-      const width = name.startsWith('Add') ? 44 : 2 * Number(box.paddingHorizontal) + 14;
+      const control = screen.getByRole('button', { name });
+      const { hitSlop } = control.props as { hitSlop?: Record<string, number> };
+      const { width, height } = drawnSize(control);
       expect(height + (hitSlop?.top ?? 0) + (hitSlop?.bottom ?? 0)).toBeGreaterThanOrEqual(44);
       expect(width + (hitSlop?.left ?? 0) + (hitSlop?.right ?? 0)).toBeGreaterThanOrEqual(44);
     }
   });
 });
+
+type Node = ReactTestInstance;
+type Box = { width?: number | string; height?: number | string; padding?: number; paddingHorizontal?: number; borderWidth?: number };
+
+const boxOf = (node: Node): Box => (StyleSheet.flatten(node.props.style) ?? {}) as Box;
+const sideInset = (box: Box) => 2 * Number(box.paddingHorizontal ?? box.padding ?? 0) + 2 * Number(box.borderWidth ?? 0);
+
+/** The nearest host view above `node` that draws a box (skips the composite wrappers). */
+function hostParent(node: Node): Node | null {
+  for (let at = node.parent; at; at = at.parent) if (typeof at.type === 'string') return at;
+  return null;
+}
+
+/** The width a column child stretches to: its parents' width less their padding and border. */
+function stretchedWidth(node: Node): number {
+  const parent = hostParent(node);
+  if (!parent) throw new Error('no sized box above the control');
+  const box = boxOf(parent);
+  return typeof box.width === 'number' ? box.width - sideInset(box) : stretchedWidth(parent) - sideInset(box);
+}
+
+/**
+ * The size the control is drawn at, from its rendered styles: a fixed height or the full height
+ * of its row; a fixed width, its padding around its icon, or the width it stretches to.
+ */
+function drawnSize(control: Node): { width: number; height: number } {
+  const box = boxOf(control);
+  const height = box.height === '100%' ? Number(boxOf(hostParent(control)!).height) : Number(box.height);
+  const icons = control.findAll((n) => typeof n.props.size === 'number' && typeof n.props.name === 'string');
+  const width =
+    typeof box.width === 'number'
+      ? box.width
+      : icons.length
+        ? sideInset(box) + Math.max(...icons.map((n) => Number(n.props.size)))
+        : stretchedWidth(control);
+  return { width, height };
+}
