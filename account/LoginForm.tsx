@@ -184,8 +184,8 @@ const styles = StyleSheet.create({
   error: {
     fontSize: 13,
     fontWeight: '600',
-    color: COLORS.deal,
-    backgroundColor: '#fff4e5',
+    color: COLORS.dangerText,
+    backgroundColor: COLORS.noticeBg,
     borderColor: COLORS.accent,
     borderWidth: 1,
     borderRadius: RADIUS.sm,

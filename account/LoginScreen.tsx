@@ -163,10 +163,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  errorBox: { backgroundColor: '#fff4e5', borderColor: COLORS.accent },
+  errorBox: { backgroundColor: COLORS.noticeBg, borderColor: COLORS.accent },
   successBox: { backgroundColor: COLORS.primaryLight, borderColor: COLORS.primary },
   boxText: { flex: 1, fontSize: 14, fontWeight: '600' },
-  errorText: { color: COLORS.deal },
+  errorText: { color: COLORS.dangerText },
   successText: { color: COLORS.primaryDark },
   input: {
     borderWidth: 1,

@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   },
   photoHint: { fontSize: 12.5, color: COLORS.textSecondary },
   remove: { minHeight: 24, justifyContent: 'center' },
-  removeText: { fontSize: 13, fontWeight: '800', color: COLORS.deal, textDecorationLine: 'underline' },
+  removeText: { fontSize: 13, fontWeight: '800', color: COLORS.dangerText, textDecorationLine: 'underline' },
   card: { backgroundColor: COLORS.card, borderRadius: RADIUS.lg, borderWidth: 1, borderColor: COLORS.borderLight, padding: 16 },
   label: { fontSize: 13, fontWeight: '800', color: COLORS.text, marginBottom: 6 },
   gapAbove: { marginTop: 16 },

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   first: { fontSize: 13, fontWeight: '800', color: COLORS.text },
   second: { fontSize: 12, color: COLORS.textSecondary, marginTop: 1 },
-  missing: { color: '#c62828', fontWeight: '700' },
+  missing: { color: COLORS.dangerText, fontWeight: '700' },
   action: {
     borderWidth: 1,
     borderColor: COLORS.primary,

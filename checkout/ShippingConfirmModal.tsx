@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 8, gap: 12 },
   field: { gap: 4 },
   label: { fontSize: 12, fontWeight: '700', color: COLORS.textSecondary },
-  message: { fontSize: 13, fontWeight: '700', color: '#c62828' },
+  message: { fontSize: 13, fontWeight: '700', color: COLORS.dangerText },
   confirm: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -83,6 +83,10 @@ export const COLORS = {
   headerInk: '#1c1c1c',
   headerDark: '#0c831f',
   deal: '#e53935',
+  /** Small red text (errors, a red link): the deal red is too light for it on white or on `noticeBg`. */
+  dangerText: '#c62828',
+  /** The pale box behind an error line. */
+  noticeBg: '#fff4e5',
   accent: '#f5a623',
   deliveryGreen: '#0c831f',
   headerMid: '#0a7020',

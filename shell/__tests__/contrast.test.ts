@@ -13,6 +13,8 @@ it.each([
   ['"% OFF" on the deal badge', '#ffffff', DEAL_BADGE_COLOR],
   ['the countdown on a card', DEAL_BADGE_COLOR, COLORS.card],
   ['"WhatsApp" on its button', WHATSAPP_INK, WHATSAPP_GREEN],
+  ['an error line on its box', COLORS.dangerText, COLORS.noticeBg],
+  ['a red link or message on a card', COLORS.dangerText, COLORS.card],
 ])('%s reaches 4.5:1', (_what, ink, paper) => {
   expect(contrastRatio(ink, paper)).toBeGreaterThanOrEqual(4.5);
 });
