@@ -30,12 +30,21 @@ const DEVICE_IMPORTS = [
   { name: 'react-native', importNames: ['Alert', 'Linking', 'AppState', 'InteractionManager'], message: 'Use the adapter in platform/ instead.' },
 ];
 
-/** The no-restricted-imports setting: build folders always, the icon package and device modules where asked. */
-function restrictedImports({ icons, devices }) {
+// Modules the browser's adapters leave to the native ones.
+const WEB_ADAPTER_IMPORTS = [
+  { name: 'expo-location', message: 'Use navigator.geolocation and navigator.permissions in the web adapter.' },
+  { name: 'expo-image', message: "Use react-native's Image in the web adapter." },
+];
+
+/**
+ * The no-restricted-imports setting: build folders always, the icon package and device modules where
+ * asked, and any further modules refused in the files at hand.
+ */
+function restrictedImports({ icons, devices, more = [] }) {
   return [
     'error',
     {
-      paths: [...(icons ? [ICON_INDEX] : []), ...(devices ? DEVICE_IMPORTS : [])],
+      paths: [...(icons ? [ICON_INDEX] : []), ...(devices ? DEVICE_IMPORTS : []), ...more],
       patterns: [BUILD_FOLDERS, ...(icons ? [ICON_FAMILIES] : [])],
     },
   ];
@@ -73,19 +82,7 @@ module.exports = defineConfig([
     // The browser's adapters run on the browser's own API and on react-native-web: expo-location
     // and expo-image would only wrap them, and would ship their whole modules to the first page.
     files: ['platform/**/*.web.ts', 'platform/**/*.web.tsx', 'platform/location-common.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [BUILD_FOLDERS],
-          paths: [
-            ICON_INDEX,
-            { name: 'expo-location', message: 'Use navigator.geolocation and navigator.permissions in the web adapter.' },
-            { name: 'expo-image', message: "Use react-native's Image in the web adapter." },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': restrictedImports({ icons: true, devices: false, more: WEB_ADAPTER_IMPORTS }) },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

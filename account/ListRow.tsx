@@ -1,11 +1,11 @@
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/core/config';
-import Ionicons from '@/core/Ionicons';
+import Ionicons, { type IconName } from '@/core/Ionicons';
 
 interface Props {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   tint: string;
   background: string;
   title: string;

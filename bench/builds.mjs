@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { linkRouteChunks, routeChunks } from '../scripts/route-chunks.mjs';
+import { linkRouteChunks, pageScripts, routeChunks } from '../scripts/route-chunks.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BARE_TEXT = 'Hello from a bare expo-router app';
@@ -97,7 +97,7 @@ export function exportNavApp(platform, outDir) {
  */
 export function firstPageScripts(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const named = pageScripts(html).filter((src) => src.endsWith('.js'));
   return [...new Set([...named, ...routeChunks(dir).first])].map((src) => path.join(dir, src));
 }
 

@@ -1,11 +1,10 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/core/config';
-import Ionicons from '@/core/Ionicons';
+import Ionicons, { type IconName } from '@/core/Ionicons';
 
 interface Props {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
 }
 

@@ -1,8 +1,4 @@
-import type { ComponentProps } from 'react';
-
-import type Ionicons from './Ionicons';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from './Ionicons';
 
 export interface FooterItem {
   label: string;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { callApi, expectNoAxeViolations, journey, PLACES, SANDBOX_OTP, savedLocationStorage, sessionStorageFor, signIn, uniquePhone, type Session } from './harness';
+import { callApi, expectNoAxeViolations, journey, PLACES, placeQuickOrder, SANDBOX_OTP, savedLocationStorage, sessionStorageFor, signIn, uniquePhone } from './harness';
 
 const PHONE = { width: 390, height: 844 };
 const SHAKARPUR = savedLocationStorage(PLACES.shakarpur, 'B-12, Shakarpur Main Road, Shakarpur, New Delhi');
@@ -128,33 +128,9 @@ journey('the checkout of a signed-in customer and its payment sheet pass the WCA
   await expectNoAxeViolations(page, 'payment sheet', { exclude: [PAY_FRAME] });
 }, SEEDED);
 
-/** A cash order of a quick product, placed straight through the sandbox's API. */
-async function placeOrder(session: Session): Promise<string> {
-  const { products } = await callApi<{ products: { id: number; delivery_badge: string }[] }>('products', {
-    query: { cat: 'all', pincode: PLACES.shakarpur.pincode, limit: '60' },
-  });
-  const quick = products.find((p) => p.delivery_badge === '60 MIN');
-  assert.ok(quick, 'the sandbox has a quick product for Shakarpur');
-  const placed = await callApi<{ order_id: string }>('orders', {
-    token: session.token,
-    body: {
-      items: [{ product_id: quick.id, qty: 1 }],
-      full_name: session.user.name,
-      mobile: session.user.phone,
-      address: 'B-12, Shakarpur, Delhi',
-      pincode: PLACES.shakarpur.pincode,
-      payment_mode: 'cod',
-      payment_method: 'cod',
-      latitude: PLACES.shakarpur.latitude,
-      longitude: PLACES.shakarpur.longitude,
-    },
-  });
-  return placed.order_id;
-}
-
 journey('the orders tab with an order, its cancel dialog, its tracking, a product and the profile editor pass the WCAG 2.1 AA checks', async ({ open }) => {
   const session = await signIn({ name: 'Meera Joshi' });
-  const orderId = await placeOrder(session);
+  const orderId = await placeQuickOrder(session, { count: 1 });
   const page = await open('/orders', { viewport: PHONE, ...sessionStorageFor(session) });
   const card = page.getByTestId(`order-card-${orderId}`);
   await card.getByText(`ORDER #${orderId}`).waitFor();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { callApi, journey, paidBy, SANDBOX_OTP, uniquePhone } from './harness';
+import { callApi, journey, ordersOf, paidBy, SANDBOX_OTP, uniquePhone } from './harness';
 
 interface Product {
   id: number;
@@ -47,9 +47,7 @@ journey('from the cart: change quantities, sign in in the popup, confirm the add
   await page.waitForURL((url) => url.pathname === '/orders');
 
   const token = await page.evaluate(() => window.sessionStorage.getItem('secure:dorvik_token'));
-  const { orders } = await callApi<{ orders: { payment_mode: string; address: string; pincode: string; full_name: string; items: { product_id: number; qty: number }[] }[] }>('orders', {
-    token: token ?? '',
-  });
+  const orders = await ordersOf(token ?? '');
   assert.equal(orders.length, 1);
   assert.equal(paidBy(orders[0].payment_mode), 'online');
   assert.equal(orders[0].address, '4 Laxmi Nagar, East Delhi');

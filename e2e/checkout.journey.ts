@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { callApi, currentPath, journey, paidBy, PLACES, SANDBOX_OTP, savedLocationStorage, sessionStorageFor, signIn, uniquePhone } from './harness';
+import { callApi, currentPath, journey, ordersOf, paidBy, PLACES, SANDBOX_OTP, savedLocationStorage, sessionStorageFor, signIn, uniquePhone } from './harness';
 
 const PHONE_VIEW = { width: 390, height: 844 };
 const ADDRESS = '12 Shakarpur Main Road, East Delhi';
@@ -19,11 +19,6 @@ async function cartStorage(qtys: number[]): Promise<{ storage: Record<string, st
   const products = reply.products.filter((p) => p.price > 0).slice(0, qtys.length);
   const lines = products.map((product, i) => ({ product, qty: qtys[i] }));
   return { storage: { dor_app_cart: JSON.stringify(lines) }, products };
-}
-
-async function ordersOf(token: string) {
-  const reply = await callApi<{ orders: { order_id: string; payment_mode: string; address: string; pincode: string; items: { product_id: number; qty: number }[] }[] }>('orders', { token });
-  return reply.orders;
 }
 
 async function dismissAlert(page: Page, title: string) {

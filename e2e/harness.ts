@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -143,6 +144,56 @@ const PAYMENT_MODE_WORDS: Record<string, 'online' | 'cod'> = {
 /** How an order listed by the server is paid, "online" or "cod"; any other word comes back as it is. */
 export function paidBy(paymentMode: string): string {
   return PAYMENT_MODE_WORDS[paymentMode.trim().toLowerCase()] ?? paymentMode;
+}
+
+/** An order as the sandbox lists it to its customer. */
+export interface ListedOrder {
+  order_id: string;
+  status: string;
+  payment_mode: string;
+  address: string;
+  pincode: string;
+  full_name: string;
+  items: { product_id: number; qty: number }[];
+}
+
+/** The customer's orders as the sandbox lists them. */
+export async function ordersOf(token: string): Promise<ListedOrder[]> {
+  const reply = await callApi<{ orders: ListedOrder[] }>('orders', { token });
+  return reply.orders;
+}
+
+/**
+ * A cash order of quick-delivery products (two unless `count` says otherwise, the first once, the
+ * next twice…), placed straight through the sandbox's API.
+ */
+export async function placeQuickOrder(
+  session: Session,
+  options: { count?: number; baseUrl?: string; latitude?: number; longitude?: number } = {},
+): Promise<string> {
+  const count = options.count ?? 2;
+  const { products } = await callApi<{ products: { id: number; delivery_badge: string }[] }>('products', {
+    query: { cat: 'all', pincode: PLACES.shakarpur.pincode, limit: '60' },
+    baseUrl: options.baseUrl,
+  });
+  const quick = products.filter((p) => p.delivery_badge === '60 MIN').slice(0, count);
+  assert.equal(quick.length, count, `the sandbox has ${count} quick products for Shakarpur`);
+  const placed = await callApi<{ order_id: string }>('orders', {
+    token: session.token,
+    baseUrl: options.baseUrl,
+    body: {
+      items: quick.map((p, i) => ({ product_id: p.id, qty: i + 1 })),
+      full_name: session.user.name,
+      mobile: session.user.phone,
+      address: 'B-12, Shakarpur, Delhi',
+      pincode: PLACES.shakarpur.pincode,
+      payment_mode: 'cod',
+      payment_method: 'cod',
+      latitude: options.latitude ?? PLACES.shakarpur.latitude,
+      longitude: options.longitude ?? PLACES.shakarpur.longitude,
+    },
+  });
+  return placed.order_id;
 }
 
 /** A random valid mobile number, so parallel journeys never share a customer. */

@@ -1,36 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { callApi, journey, PLACES, sessionStorageFor, signIn, startSandbox, type Session } from './harness';
-
-interface Placed {
-  order_id: string;
-}
-
-/** A cash order of two quick-delivery products, placed straight through the sandbox's API. */
-export async function placeQuickOrder(session: Session, options: { baseUrl?: string; latitude?: number; longitude?: number } = {}): Promise<string> {
-  const { products } = await callApi<{ products: { id: number; delivery_badge: string }[] }>('products', {
-    query: { cat: 'all', pincode: PLACES.shakarpur.pincode, limit: '60' },
-    baseUrl: options.baseUrl,
-  });
-  const quick = products.filter((p) => p.delivery_badge === '60 MIN').slice(0, 2);
-  assert.equal(quick.length, 2, 'the sandbox has quick products for Shakarpur');
-  const placed = await callApi<Placed>('orders', {
-    token: session.token,
-    baseUrl: options.baseUrl,
-    body: {
-      items: quick.map((p, i) => ({ product_id: p.id, qty: i + 1 })),
-      full_name: session.user.name,
-      mobile: session.user.phone,
-      address: 'B-12, Shakarpur, Delhi',
-      pincode: PLACES.shakarpur.pincode,
-      payment_mode: 'cod',
-      payment_method: 'cod',
-      latitude: options.latitude ?? PLACES.shakarpur.latitude,
-      longitude: options.longitude ?? PLACES.shakarpur.longitude,
-    },
-  });
-  return placed.order_id;
-}
+import { journey, ordersOf, placeQuickOrder, sessionStorageFor, signIn, startSandbox } from './harness';
 
 journey('a placed order shows under "Orders", is cancelled with a reason and is found under "Cancelled"', async ({ open }) => {
   const session = await signIn({ name: 'Meera Joshi' });
@@ -60,7 +30,7 @@ journey('a placed order shows under "Orders", is cancelled with a reason and is 
   await card.getByText('CANCELLED').waitFor();
   assert.equal(await card.getByRole('button', { name: 'Track' }).count(), 0);
 
-  const { orders } = await callApi<{ orders: { order_id: string; status: string }[] }>('orders', { token: session.token });
+  const orders = await ordersOf(session.token);
   assert.equal(orders.find((o) => o.order_id === orderId)?.status, 'cancelled');
 
   // After a reload the order is still under "Cancelled", not under "Orders".

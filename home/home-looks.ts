@@ -1,13 +1,9 @@
-import type { ComponentProps } from 'react';
-
 import { displayCategoryName } from '@/catalogue/catalogue-text';
 import type { Category, HomeSection, Product } from '@/catalogue/records';
 import { isRecord } from '@/core/guards';
-import type Ionicons from '@/core/Ionicons';
+import type { IconName } from '@/core/Ionicons';
 
 /** The looks of the home blocks, decided by slug or section id alone. */
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface CategoryLook {
   icon: IconName;

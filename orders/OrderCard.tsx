@@ -1,8 +1,7 @@
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
-import Ionicons from '@/core/Ionicons';
+import Ionicons, { type IconName } from '@/core/Ionicons';
 import { AppImage } from '@/platform/AppImage';
 
 import { readableOn } from './contrast';
@@ -18,8 +17,6 @@ import {
   type Badge,
   type PaymentBadgeKind,
 } from './order-status';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface OrderCardProps {
   order: Order;

@@ -1,4 +1,5 @@
 import { parseIntentAddress } from './intent-address';
+import { reasonOf } from './links-common';
 import type { LinkOpenResult } from './links.types';
 
 /** The two ways the phone can open an address: an activity by its parts, or a plain view of a link. */
@@ -8,8 +9,6 @@ export interface IntentLauncher {
   /** Opens a plain link with whatever app the system offers. Rejects when none can. */
   openUrl(url: string): Promise<void>;
 }
-
-const reasonOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 /**
  * Opens an intent address by its parts: the data with its package first; when that app cannot

@@ -1,9 +1,11 @@
 import { Linking } from 'react-native';
 
 import { openIntentAddress, type IntentLauncher } from './intent-open';
+import { canOpenLink, openPlainLink } from './links-common';
 import type { LinkOpenResult, LinksAdapter } from './links.types';
 
 export type { LinkOpenResult } from './links.types';
+export { canOpenLink };
 
 const VIEW = 'android.intent.action.VIEW';
 const INTENT = /^intent:\/\//i;
@@ -12,8 +14,6 @@ const INTENT = /^intent:\/\//i;
  * start rejects at once. So a launch still unsettled after this long has started.
  */
 const LAUNCH_SETTLE_MS = 1500;
-
-const reasonOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 /**
  * The intent launcher's module is loaded at the first intent address: the app's start does not
@@ -55,20 +55,7 @@ const launcher: IntentLauncher = {
 // address is opened by its parts instead.
 async function openLinkResult(url: string): Promise<LinkOpenResult> {
   if (INTENT.test(url.trim())) return openIntentAddress(url, launcher);
-  try {
-    await Linking.openURL(url);
-    return { opened: true };
-  } catch (error) {
-    return { opened: false, reason: reasonOf(error) };
-  }
-}
-
-export async function canOpenLink(url: string): Promise<boolean> {
-  try {
-    return await Linking.canOpenURL(url);
-  } catch {
-    return false;
-  }
+  return openPlainLink(url);
 }
 
 export async function openLink(url: string): Promise<boolean> {

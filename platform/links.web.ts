@@ -1,29 +1,12 @@
-import { Linking } from 'react-native';
-
-import type { LinkOpenResult, LinksAdapter } from './links.types';
+import { canOpenLink, openPlainLink } from './links-common';
+import type { LinksAdapter } from './links.types';
 
 export type { LinkOpenResult } from './links.types';
-
-const reasonOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
+export { canOpenLink };
 
 // The browser knows "intent://" addresses itself (Chrome on Android opens the app), so every
 // address goes to it unchanged.
-export async function openLinkResult(url: string): Promise<LinkOpenResult> {
-  try {
-    await Linking.openURL(url);
-    return { opened: true };
-  } catch (error) {
-    return { opened: false, reason: reasonOf(error) };
-  }
-}
-
-export async function canOpenLink(url: string): Promise<boolean> {
-  try {
-    return await Linking.canOpenURL(url);
-  } catch {
-    return false;
-  }
-}
+export const openLinkResult = openPlainLink;
 
 export async function openLink(url: string): Promise<boolean> {
   return (await openLinkResult(url)).opened;

@@ -24,6 +24,7 @@ import {
   usesVibration,
   type AndroidExpectations,
 } from './android-project';
+import { appSourceFiles } from './subset-icons.mjs';
 
 const root = path.resolve(__dirname, '..');
 const MAPS_KEY = 'android-check-maps-key';
@@ -36,18 +37,12 @@ const APP_PERMISSIONS = [
   'android.permission.CAMERA', // the profile photo
 ];
 
-// The app's own code: the folders of the app, not the sandbox, journeys, benchmarks or scripts.
-const SOURCE_SKIP = new Set(['node_modules', 'sandbox', 'e2e', 'bench', 'scripts', 'plugins', 'public', '.expo', '.git', 'android', 'ios']);
-
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.isDirectory()) {
-      if (!SOURCE_SKIP.has(entry.name) && !entry.name.startsWith('dist') && entry.name !== '__tests__') sourceFiles(path.join(dir, entry.name), out);
-    } else if (/\.tsx?$/.test(entry.name) && !/\.(test|bench)\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
-      out.push(path.join(dir, entry.name));
-    }
-  }
-  return out;
+/**
+ * The app's own TypeScript: the files that may ask about links or vibrate. The top-level files
+ * are configuration (app.config.ts is read below as the prebuild reads it).
+ */
+function sourceFiles(): string[] {
+  return (appSourceFiles(root) as string[]).filter((file) => /\.tsx?$/.test(file));
 }
 
 /** Manifests of the installed native libraries; their permissions are merged into the app's. */
@@ -99,7 +94,7 @@ function resolveImport(from: string, spec: string): string | undefined {
 function expectations(config: ExpoConfig): AndroidExpectations {
   const asked = new Map<string, string>();
   let vibrates = false;
-  for (const file of sourceFiles(root)) {
+  for (const file of sourceFiles()) {
     const text = readFileSync(file, 'utf8');
     vibrates ||= usesVibration(text);
     if (!asksCanOpen(text)) continue;

@@ -21,17 +21,26 @@ const MARK = 'data-route-chunks';
 const COMMON_CHUNK = /^__common-([0-9a-f]+)\.js$/;
 const LATER_PREFIX = '__common-later-';
 
+/** The sources of the script tags of a page, as written. */
+export function pageScripts(html) {
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+/** The page address of the export's chunk file `name`. */
+export function chunkAddress(name) {
+  return `/${JS_DIR.split(path.sep).join('/')}/${name}`;
+}
+
 /** The route chunks of an export: those the first page needs and the rest, as page addresses. */
 export function routeChunks(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const jsDir = path.join(dir, JS_DIR);
   const files = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).sort() : [];
-  const onPage = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1])));
+  const onPage = new Set(pageScripts(html).map((src) => path.basename(src)));
   const chunks = files.filter((f) => !onPage.has(f) && !f.startsWith('__') && !f.startsWith('entry-'));
-  const address = (f) => `/${JS_DIR.split(path.sep).join('/')}/${f}`;
   return {
-    first: chunks.filter((f) => FIRST_PAGE_CHUNK.test(f)).map(address),
-    later: chunks.filter((f) => !FIRST_PAGE_CHUNK.test(f)).map(address),
+    first: chunks.filter((f) => FIRST_PAGE_CHUNK.test(f)).map(chunkAddress),
+    later: chunks.filter((f) => !FIRST_PAGE_CHUNK.test(f)).map(chunkAddress),
   };
 }
 
@@ -116,7 +125,7 @@ export function splitCommonChunk(dir, firstChunks) {
   const laterName = `${LATER_PREFIX}${COMMON_CHUNK.exec(commonName)[1]}.js`;
   fs.writeFileSync(commonFile, definitions.filter((definition) => reached.has(definition.id)).map((d) => d.text).join('\n'));
   fs.writeFileSync(path.join(jsDir, laterName), later.map((d) => d.text).join('\n'));
-  return `/${JS_DIR.split(path.sep).join('/')}/${laterName}`;
+  return chunkAddress(laterName);
 }
 
 /**

@@ -34,10 +34,10 @@ export function appSourceFiles(root = ROOT) {
   const files = [];
   const walk = (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      if (entry.name.startsWith('dist') || SKIP_DIRS.has(entry.name)) continue;
       const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (dir !== root && SOURCE_FILE.test(entry.name) && !NOT_APP_FILE.test(entry.name)) files.push(full);
+      if (entry.isDirectory()) {
+        if (!entry.name.startsWith('dist') && !SKIP_DIRS.has(entry.name)) walk(full);
+      } else if (dir !== root && SOURCE_FILE.test(entry.name) && !NOT_APP_FILE.test(entry.name)) files.push(full);
     }
   };
   walk(root);

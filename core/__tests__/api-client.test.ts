@@ -82,36 +82,34 @@ describe('request', () => {
     await expect(request('health')).resolves.toEqual({});
   });
 
-  it.each([
-    ['home?lite=1&pincode=110092', 12000],
-    ['home', 12000],
-    ['support', 12000],
-    ['products?cat=indoor', 20000],
-    ['orders', 20000],
-  ])('aborts %s after %i ms with the slow-server message', async (r, ms) => {
-    jest.useFakeTimers();
-    global.fetch = jest.fn(
+  // A server that sends nothing: the fetch hangs before the headers and rejects at the abort.
+  const noHeaders = () =>
+    jest.fn(
       (_url: RequestInfo | URL, init: RequestInit = {}) =>
         new Promise<Response>((_resolve, reject) => {
           init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
         }),
     ) as typeof fetch;
-    const pending = request(r);
-    const settled = jest.fn();
-    pending.catch(settled);
-    await jest.advanceTimersByTimeAsync(ms - 1);
-    expect(settled).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    await expect(pending).rejects.toThrow(API_MESSAGES.timeout);
-  });
+  // The phone's fetch resolves at the headers; this body never arrives and ignores the abort.
+  const stalledBody = () => jest.fn(async () => ({ status: 200, ok: true, text: () => new Promise<string>(() => {}) })) as unknown as typeof fetch;
+  const stalled = 'a body that stalls after the headers, through';
+  type SlowCase = [label: string, ms: number, stub: () => typeof fetch, call: () => Promise<unknown>];
 
-  it.each([
-    ['request', () => request('orders'), 20000],
-    ['requestAtUrl', () => requestAtUrl('https://x.test/a', { method: 'POST' }, 45000), 45000],
-  ])('%s: a body that stalls after the headers ends with the slow-server message at the same limit', async (_name, call, ms) => {
+  it.each<SlowCase>([
+    ...(
+      [
+        ['home?lite=1&pincode=110092', 12000],
+        ['home', 12000],
+        ['support', 12000],
+        ['products?cat=indoor', 20000],
+        ['orders', 20000],
+      ] as const
+    ).map(([r, ms]): SlowCase => [r, ms, noHeaders, () => request(r)]),
+    [`${stalled} request`, 20000, stalledBody, () => request('orders')],
+    [`${stalled} requestAtUrl`, 45000, stalledBody, () => requestAtUrl('https://x.test/a', { method: 'POST' }, 45000)],
+  ])('aborts %s after %i ms with the slow-server message', async (_label, ms, stub, call) => {
     jest.useFakeTimers();
-    // The phone's fetch resolves at the headers; this body never arrives and ignores the abort.
-    global.fetch = jest.fn(async () => ({ status: 200, ok: true, text: () => new Promise<string>(() => {}) })) as unknown as typeof fetch;
+    global.fetch = stub();
     const pending = call();
     const settled = jest.fn();
     pending.catch(settled);

@@ -4,6 +4,7 @@ import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-l
 import { resetProductCache, seedProduct, seedProducts } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
 import { ProductScreen } from '@/products/ProductScreen';
+import { deferred } from '@/core/__tests__/deferred';
 import { fakeServer, type Reply } from '@/core/__tests__/fake-server';
 
 import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
@@ -43,14 +44,6 @@ const plant = (id: number, extra: Partial<Product> = {}): Product => ({
   image: `https://img.test/p${id}.jpg`,
   ...extra,
 });
-
-function deferred() {
-  let resolve!: (reply: Reply) => void;
-  const promise = new Promise<Reply>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 // Spaces kept as drawn: the footer's separator is two spaces on each side of the dot.
 const asDrawn = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
@@ -103,7 +96,7 @@ it('shows a cached product at once and replaces it with the server’s after the
 });
 
 it('shows the skeleton while a product that is not cached loads, then the product with its footer', async () => {
-  const reply = deferred();
+  const reply = deferred<Reply>();
   const server = fakeServer({ 'products/5': () => reply.promise, products: () => ({ body: { products: [] } }) });
   open('5');
   expect(screen.getByTestId('product-skeleton', hidden)).toBeTruthy();
@@ -209,7 +202,7 @@ it('adds from the footer and turns the button into a stepper', () => {
 });
 
 it('drops a late answer for the product shown before', async () => {
-  const first = deferred();
+  const first = deferred<Reply>();
   fakeServer({
     'products/5': () => first.promise,
     'products/6': () => ({ body: { product: plant(6), related: [] } }),

@@ -85,6 +85,27 @@ export async function placeOrder(app: FastifyInstance, token: string, overrides:
   return reply.body as Record<string, any> & { order_id: string };
 }
 
+/** Presses a button of the sandbox's pay page (`action`: pay, fail or cancel), posting the page's fields with it. */
+export function pressPay(app: FastifyInstance, fields: URLSearchParams | Record<string, string>, action: string) {
+  const form = new URLSearchParams(fields);
+  form.set('action', action);
+  return app.inject({ method: 'POST', url: '/cashfree-app-pay.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() });
+}
+
+/** The support chat's addresses: the app's own and the two the store's site answers on too. */
+export const SUPPORT_ENDPOINTS = ['/api/app_support.php', '/support_ajax.php', '/api/customer.php?route=support'] as const;
+
+/** Posts a support action as the app does (JSON), signed with `bearer` when one is given. */
+export async function postSupport(app: FastifyInstance, body: unknown, options: { url?: string; bearer?: string | null } = {}) {
+  const reply = await app.inject({
+    method: 'POST',
+    url: options.url ?? SUPPORT_ENDPOINTS[0],
+    headers: { 'content-type': 'application/json', ...(options.bearer ? { authorization: `Bearer ${options.bearer}` } : {}) },
+    payload: JSON.stringify(body),
+  });
+  return { status: reply.statusCode, body: reply.json() };
+}
+
 /** Listens on a free loopback port. */
 export async function listen(app: FastifyInstance): Promise<{ port: number }> {
   await app.listen({ host: '127.0.0.1', port: 0 });

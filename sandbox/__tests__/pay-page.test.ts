@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { api, clockedSandbox, placeOrder, signIn } from './helpers';
+import { api, clockedSandbox, placeOrder, pressPay, signIn } from './helpers';
 
 let app: FastifyInstance;
 let clock: { now: number; advance(ms: number): void };
@@ -16,12 +16,6 @@ async function onlineOrder() {
   const order = await placeOrder(app, token, { payment_mode: 'online' });
   const query = new URLSearchParams({ payment_session_id: order.payment_session_id, order_id: order.order_id, mode: 'sandbox', webview: '1' });
   return { order, query };
-}
-
-function press(query: URLSearchParams, action: string) {
-  const form = new URLSearchParams(query);
-  form.set('action', action);
-  return app.inject({ method: 'POST', url: '/cashfree-app-pay.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() });
 }
 
 const status = async (orderId: string) => (await api(app, `orders/${orderId}/payment-status`, { token })).body;
@@ -44,7 +38,7 @@ describe('the sandbox pay page', () => {
     ['cancel', /dorvik_pay_cancel=1.*payment_status=cancelled/, { paid: false, payment_status: 'cancelled', status: 'abandoned' }, 'cancelled'],
   ])('%s ends on an address with its marker and marks the order', async (action, marker, expected, message) => {
     const { order, query } = await onlineOrder();
-    const pressed = await press(query, action);
+    const pressed = await pressPay(app, query, action);
     expect(pressed.statusCode).toBe(303);
     const location = String(pressed.headers.location);
     expect(location).toMatch(/^\/cashfree-app-pay\.php\?/);
@@ -64,7 +58,7 @@ describe('the sandbox pay page', () => {
     const { order, query } = await onlineOrder();
     expect((await api(app, 'payment/verify', { method: 'POST', body: { order_id: order.order_id } })).body.paid).toBe(false);
     clock.advance(10 * 60_000);
-    await press(query, 'pay');
+    await pressPay(app, query, 'pay');
     const verified = await api(app, 'payment/verify', { method: 'POST', body: { order_id: order.order_id } });
     expect(verified.status).toBe(200);
     expect(verified.body).toEqual(expect.objectContaining({ success: true, paid: true }));
@@ -74,8 +68,8 @@ describe('the sandbox pay page', () => {
 
   it('keeps the first outcome: Fail after Pay stays paid, and an ended session goes straight to its ending', async () => {
     const { order, query } = await onlineOrder();
-    await press(query, 'pay');
-    const late = await press(query, 'fail');
+    await pressPay(app, query, 'pay');
+    const late = await pressPay(app, query, 'fail');
     expect(String(late.headers.location)).toMatch(/dorvik_pay_done=1/);
     expect((await status(order.order_id)).paid).toBe(true);
     const reopened = await app.inject({ method: 'GET', url: `/cashfree-app-pay.php?${query}` });
@@ -99,7 +93,7 @@ describe('the sandbox pay page', () => {
     const { order, query } = await onlineOrder();
     spoil(query);
     expect((await app.inject({ method: 'GET', url: `/cashfree-app-pay.php?${query}` })).statusCode).toBe(404);
-    expect((await press(query, 'pay')).statusCode).toBe(404);
+    expect((await pressPay(app, query, 'pay')).statusCode).toBe(404);
     expect((await status(order.order_id)).paid).toBe(false);
   });
 });

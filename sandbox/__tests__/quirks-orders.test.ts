@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { AUTO_PAY_MS } from '../quirks/payment';
 import { RETURN_SETTLES_MS } from '../quirks/orders';
 import type { SandboxOptions } from '../server';
-import { api, clockedSandbox, orderBody, placeOrder, signIn } from './helpers';
+import { api, clockedSandbox, orderBody, placeOrder, pressPay, signIn } from './helpers';
 
 /** The quirks mode's order replies, each variant by the order (its sequence number, from 1) that shows it. */
 const MINUTE = 60_000;
@@ -30,10 +30,8 @@ async function listed(): Promise<Record<string, any>[]> {
   return (await api(app, 'orders', { token })).body.orders.reverse();
 }
 
-function press(order: Record<string, any>, action: string) {
-  const form = new URLSearchParams({ order_id: order.order_id, payment_session_id: order.payment_session_id, mode: 'sandbox', action });
-  return app.inject({ method: 'POST', url: '/cashfree-app-pay.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() });
-}
+/** The pay page's fields for an order. */
+const payFields = (order: Record<string, any>) => ({ order_id: order.order_id, payment_session_id: order.payment_session_id, mode: 'sandbox' });
 
 describe('placement', () => {
   it('marks cash orders by both fields, by status only, or by payment_mode only', async () => {
@@ -84,7 +82,7 @@ describe('payment', () => {
     const orders = await placeMany(3, { payment_mode: 'online' });
     for (const order of orders) {
       expect(await check(order)).toBe(false);
-      await press(order, 'pay');
+      await pressPay(app, payFields(order), 'pay');
     }
     const checks = [];
     for (const order of orders) checks.push([await check(order), await check(order), await check(order), await check(order), await check(order)]);
@@ -131,7 +129,7 @@ describe('payment', () => {
     if (variant === 'site markers') expect(page.body).toMatch(/href="upi:\/\/pay\?[^"]*tr=DOR/);
     else expect(page.body).not.toContain('upi://');
 
-    const location = String((await press(order, action)).headers.location);
+    const location = String((await pressPay(app, payFields(order), action)).headers.location);
     expect(location).toMatch(marker);
     if (variant === 'site markers' && action !== 'cancel') expect(location).not.toMatch(/dorvik_pay_(done|fail)/);
     const ending = await app.inject({ method: 'GET', url: location });

@@ -1,23 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { SLOW_REPLY_MS } from '../quirks/transport';
-import { api, clockedSandbox, memorySandbox, signIn } from './helpers';
+import { api, clockedSandbox, memorySandbox, postSupport, signIn, SUPPORT_ENDPOINTS } from './helpers';
 
 /** The quirks mode's support replies and the transport failures behind their triggers. */
-const ENDPOINTS = ['/api/app_support.php', '/support_ajax.php', '/api/customer.php?route=support'] as const;
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
-
-async function support(url: string, token: string, body: Record<string, unknown>) {
-  const reply = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    payload: JSON.stringify(body),
-  });
-  return { status: reply.statusCode, body: reply.json() };
-}
 
 describe('support', () => {
   it('sends every second customer to the third address: the first answers 404, the second "Pehle login karein"', async () => {
@@ -26,8 +15,8 @@ describe('support', () => {
     const second = await signIn(app, '9000000020', 'Ravi');
     const statuses = async (token: string) => {
       const out = [];
-      for (const url of ENDPOINTS) {
-        const reply = await support(url, token, { action: 'general_support_sync', since_id: 0 });
+      for (const url of SUPPORT_ENDPOINTS) {
+        const reply = await postSupport(app, { action: 'general_support_sync', since_id: 0 }, { url, bearer: token });
         out.push([reply.status, reply.body.error ?? 'ok']);
       }
       return out;
@@ -47,11 +36,11 @@ describe('support', () => {
   it('gives even message ids as digit text, the assistant the role "assistant" at every third id, and fails the third chat message with a 200 that has error and no ok', async () => {
     ({ app } = await clockedSandbox({ quirks: true }));
     const { token } = await signIn(app);
-    const url = ENDPOINTS[2];
-    await support(url, token, { action: 'general_support_open', welcome: 'Hi!' });
+    const url = SUPPORT_ENDPOINTS[2];
+    await postSupport(app, { action: 'general_support_open', welcome: 'Hi!' }, { url, bearer: token });
     const chats = [];
     for (const message of ['Delivery kitne din me hoti hai?', 'Mujhe team se baat karni hai', 'Payment options?', 'Aur batao']) {
-      chats.push((await support(url, token, { action: 'general_support_chat', message, history: [] })).body);
+      chats.push((await postSupport(app, { action: 'general_support_chat', message, history: [] }, { url, bearer: token })).body);
     }
     expect(chats.map((c) => [c.ok, c.message_id, c.reply_id, c.show_connect])).toEqual([
       [true, '2', 3, false],
@@ -61,7 +50,7 @@ describe('support', () => {
     ]);
     expect(chats[2]).toEqual({ success: false, error: expect.stringMatching(/Ovani/) });
 
-    const { body } = await support(url, token, { action: 'general_support_sync', since_id: 0 });
+    const { body } = await postSupport(app, { action: 'general_support_sync', since_id: 0 }, { url, bearer: token });
     expect(body.messages.map((m: { id: unknown; role: string }) => [m.id, m.role])).toEqual([
       [1, 'bot'],
       ['2', 'user'],

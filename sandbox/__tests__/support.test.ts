@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
 
 import { wantsPerson } from '../support/assistant';
-import { clockedSandbox, placeOrder, signIn } from './helpers';
+import { clockedSandbox, placeOrder, postSupport, signIn, SUPPORT_ENDPOINTS } from './helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -14,24 +14,14 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const ENDPOINTS = ['/api/app_support.php', '/support_ajax.php', '/api/customer.php?route=support'] as const;
-
-async function support(body: unknown, options: { url?: string; bearer?: string | null } = {}) {
-  const bearer = options.bearer === undefined ? token : options.bearer;
-  const reply = await app.inject({
-    method: 'POST',
-    url: options.url ?? ENDPOINTS[0],
-    headers: { 'content-type': 'application/json', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return { status: reply.statusCode, body: reply.json() };
-}
+/** A support call as the signed-in customer, unless `bearer` names another (or null, none). */
+const support = (body: unknown, options: { url?: string; bearer?: string | null } = {}) => postSupport(app, body, { bearer: token, ...options });
 
 function staffMessage(body: unknown, remoteAddress = '127.0.0.1', host = 'localhost:8080') {
   return app.inject({ method: 'POST', url: '/sandbox-admin/staff-message', remoteAddress, headers: { 'content-type': 'application/json', host }, payload: JSON.stringify(body) });
 }
 
-describe.each(ENDPOINTS)('the support conversation on %s', (url) => {
+describe.each(SUPPORT_ENDPOINTS)('the support conversation on %s', (url) => {
   it('opens with the greeting once, chats, and syncs every message with ids', async () => {
     const welcome = "Hi! I'm Ovani from Dorvik Experts 🌿";
     expect((await support({ action: 'general_support_open', welcome }, { url })).body).toEqual(expect.objectContaining({ success: true }));
@@ -109,7 +99,7 @@ describe('support', () => {
   ])('refuses %s with a 400 that the app does not read as a missing endpoint', async (_case, ofAnother) => {
     const order = ofAnother ? (await placeOrder(app, token)).order_id : 'DOR17000000001234';
     const other = await signIn(app, '9123456789', 'Ravi');
-    for (const url of ENDPOINTS) {
+    for (const url of SUPPORT_ENDPOINTS) {
       for (const action of ['support_chat_open', 'support_chat_sync', 'support_chat']) {
         const reply = await support({ action, order_id: order, since_id: 0, message: 'Kahan hai?' }, { url, bearer: other.token });
         expect({ url, action, status: reply.status }).toEqual({ url, action, status: 400 });
@@ -119,7 +109,7 @@ describe('support', () => {
     }
   });
 
-  it.each(ENDPOINTS)('%s refuses a missing or unknown token with 401 and a login message', async (url) => {
+  it.each(SUPPORT_ENDPOINTS)('%s refuses a missing or unknown token with 401 and a login message', async (url) => {
     for (const bearer of [null, 'f'.repeat(64)]) {
       const reply = await support({ action: 'general_support_sync', since_id: 0 }, { url, bearer });
       expect(reply.status).toBe(401);
@@ -127,7 +117,7 @@ describe('support', () => {
     }
   });
 
-  it.each(ENDPOINTS)('limits the size of a support body on %s to 64 kB', async (url) => {
+  it.each(SUPPORT_ENDPOINTS)('limits the size of a support body on %s to 64 kB', async (url) => {
     const body = (size: number) => ({ action: 'general_support_chat', message: 'hi', history: [{ role: 'user', text: 'x'.repeat(size) }] });
     expect((await support(body(70_000), { url })).status).toBe(413);
     expect((await support(body(60_000), { url })).status).toBe(200);

@@ -104,11 +104,13 @@ describe('the app\'s cut of Ionicons', () => {
       write('e2e/cart.journey.ts', "export const icon = 'beer';\n");
       write('node_modules/pkg/index.js', "module.exports = 'bonfire';\n");
       write('app.config.ts', "export const icon = 'bug';\n");
+      write('location/distance.ts', "export const icon = 'compass';\n");
+      write('dist/index.js', "export const icon = 'bus';\n");
     });
     afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
     it('in the app\'s string literals, and nowhere else', () => {
-      expect(namesIn(dir)).toEqual(['grid', 'home', 'home-outline', 'location', 'nutrition']);
+      expect(namesIn(dir)).toEqual(['compass', 'grid', 'home', 'home-outline', 'location', 'nutrition']);
     }, 30_000);
   });
 });

@@ -56,6 +56,7 @@ const CASES: [string, string, string, number][] = [
   ['expo-location in a web adapter', 'platform/lint-case-location.web.ts', LOCATION, 1],
   ['expo-location in the native adapter', 'platform/lint-case-location.ts', LOCATION, 0],
   ['the icon index in a web adapter', 'platform/lint-case.web.ts', ICON_INDEX, 1],
+  ['an icon family in a web adapter', 'platform/lint-case-family.web.ts', ICON_FAMILY, 1],
   ['a folder importing one above it', 'cart/lint-case-order.ts', CARD_FROM_CART, 1],
   ['a folder importing one it builds on', 'products/lint-case-order.ts', STORE_FROM_PRODUCTS, 0],
 ];
