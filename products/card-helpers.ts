@@ -40,8 +40,9 @@ export function dealSecondsLeft(productId: unknown, nowMs: number): number {
   const p = ((id % DEAL_CYCLE_S) * 97) % DEAL_CYCLE_S;
   const seconds = Number.isFinite(nowMs) ? Math.floor(nowMs / 1000) : 0;
   const t = ((seconds % DEAL_CYCLE_S) + DEAL_CYCLE_S) % DEAL_CYCLE_S;
-  const s = p - t;
-  return s < DEAL_MIN_S ? s + DEAL_CYCLE_S : s;
+  // p − t, moved into [90, 10890) by whole cycles: one added cycle is not enough when p < 90 (the
+  // clock would show 89…51 and then jump), so every clock counts down through the cycle.
+  return ((((p - t - DEAL_MIN_S) % DEAL_CYCLE_S) + DEAL_CYCLE_S) % DEAL_CYCLE_S) + DEAL_MIN_S;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

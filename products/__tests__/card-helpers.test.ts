@@ -73,8 +73,9 @@ describe('deal clock', () => {
     expect(formatDealClock(NaN)).toBe('00:00:00');
   });
 
-  it('counts down one a second through a 3-hour cycle, never showing less than 90', () => {
-    const shown = Array.from({ length: 10800 }, (_, t) => dealSecondsLeft(123, t * 1000));
+  // Product 112's clock starts below 90 (112 × 97 mod 10800 = 64): it still never shows less.
+  it.each([123, 112])('counts down one a second through a 3-hour cycle, never showing less than 90 (product %d)', (id) => {
+    const shown = Array.from({ length: 10800 }, (_, t) => dealSecondsLeft(id, t * 1000));
     expect(Math.min(...shown)).toBe(90);
     expect(Math.max(...shown)).toBe(10889);
     const steps = shown.slice(1).map((s, i) => shown[i] - s);
