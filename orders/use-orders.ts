@@ -1,8 +1,9 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
+import { useLatest } from '@/core/use-latest';
 import { showAlert } from '@/platform/alert';
 
 import { applyLocalCancellations, ownerOf, readCancelled, readReturns, saveCancelled, saveReturn } from './local-records';
@@ -58,12 +59,8 @@ export function useOrders() {
   const [busy, setBusy] = useState(false);
 
   // What the callbacks read when they run, not as of the render that made them.
-  const session = useRef({ token, owner, accountKey });
-  const latest = useRef({ dialog: null as Dialog, reason: '' });
-  useLayoutEffect(() => {
-    session.current = { token, owner, accountKey };
-    latest.current = { dialog, reason };
-  });
+  const sessionRef = useLatest({ token, owner, accountKey });
+  const latestRef = useLatest({ dialog, reason });
   const loadRun = useRef(0);
   const focused = useRef(false);
   const focusedOnce = useRef(false);
@@ -84,7 +81,7 @@ export function useOrders() {
   }
 
   const loadOrders = useCallback(async () => {
-    const { token: current, owner: who, accountKey: key } = session.current;
+    const { token: current, owner: who, accountKey: key } = sessionRef.current;
     if (!current) {
       setLoading(false);
       setRefreshing(false);
@@ -95,12 +92,12 @@ export function useOrders() {
     try {
       const reply = await api.getOrders(current);
       const cancelled = who ? await readCancelled(who) : [];
-      if (run !== loadRun.current || session.current.accountKey !== key) return;
+      if (run !== loadRun.current || sessionRef.current.accountKey !== key) return;
       const list = applyLocalCancellations(readOrderList(reply), cancelled);
       setOrders(list);
       setTitles((old) => withTitles(old, list));
     } catch (err) {
-      if (run !== loadRun.current || session.current.accountKey !== key) return;
+      if (run !== loadRun.current || sessionRef.current.accountKey !== key) return;
       setError(messageOf(err, 'Orders load nahi ho paye'));
     } finally {
       if (run === loadRun.current) {
@@ -108,13 +105,13 @@ export function useOrders() {
         setRefreshing(false);
       }
     }
-  }, []);
+  }, [sessionRef]);
 
   const loadReturns = useCallback(async () => {
-    const { owner: who, accountKey: key } = session.current;
+    const { owner: who, accountKey: key } = sessionRef.current;
     const ids = who ? await readReturns(who) : [];
-    if (session.current.accountKey === key) setReturnIds(ids);
-  }, []);
+    if (sessionRef.current.accountKey === key) setReturnIds(ids);
+  }, [sessionRef]);
 
   const onFocus = useCallback(() => {
     void loadReturns();
@@ -171,8 +168,8 @@ export function useOrders() {
   const closeDialog = useCallback(() => setDialog(null), []);
 
   const confirm = useCallback(async () => {
-    const { dialog: open, reason: chosen } = latest.current;
-    const { token: current, owner: who } = session.current;
+    const { dialog: open, reason: chosen } = latestRef.current;
+    const { token: current, owner: who } = sessionRef.current;
     if (calling.current || !open) return;
     const cancelling = open.kind === 'cancel';
     if (!current || !chosen) {
@@ -208,7 +205,7 @@ export function useOrders() {
       calling.current = false;
       setBusy(false);
     }
-  }, [loadOrders]);
+  }, [latestRef, loadOrders, sessionRef]);
 
   return {
     user,
