@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { errorMessage } from '@/core/api-messages';
 import { useAuth } from '@/core/AuthProvider';
 import { useLatest } from '@/core/use-latest';
 import { showAlert } from '@/platform/alert';
@@ -11,11 +12,6 @@ import { readOrderList, type Order } from './order-record';
 import type { OrderTab } from './order-status';
 
 export const NO_ITEMS_TITLE = 'Dorvik Package';
-
-/** The failure's own message, or `fallback` when it carries none. */
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() ? error.message : fallback;
-}
 
 /** The title of each order that has none yet: its first item's name, else "Dorvik Package". */
 export function withTitles(titles: Readonly<Record<string, string>>, orders: readonly Order[]): Record<string, string> {
@@ -98,7 +94,7 @@ export function useOrders() {
       setTitles((old) => withTitles(old, list));
     } catch (err) {
       if (run !== loadRun.current || sessionRef.current.accountKey !== key) return;
-      setError(messageOf(err, 'Orders load nahi ho paye'));
+      setError(errorMessage(err, 'Orders load nahi ho paye'));
     } finally {
       if (run === loadRun.current) {
         setLoading(false);
@@ -200,7 +196,7 @@ export function useOrders() {
         await loadOrders();
       }
     } catch (err) {
-      showAlert(cancelling ? 'Cancel failed' : 'Return failed', messageOf(err, 'Try again'));
+      showAlert(cancelling ? 'Cancel failed' : 'Return failed', errorMessage(err, 'Try again'));
     } finally {
       calling.current = false;
       setBusy(false);
