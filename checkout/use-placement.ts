@@ -77,16 +77,13 @@ export function usePlacement({ logLabel }: { logLabel?: string } = {}): Placemen
         await work({ setPhase, setNotice, finishSuccess });
       } catch (failure) {
         if (logLabel) log.error(logLabel, failure);
-        if (!succeeded.current) {
-          setPhaseState('idle');
-          setNotice('');
-        }
         showAlert(PLACEMENT_MESSAGES.errorTitle, errorMessage(failure, PLACEMENT_MESSAGES.failed));
       } finally {
-        // Every end but success frees the guard; success frees it when the orders tab opens.
+        // Every end but success frees the guard and returns to idle; success frees it when the orders tab opens.
         if (!succeeded.current) {
           busy.current = false;
-          setPhaseState((current) => (current === 'success' ? current : 'idle'));
+          setPhaseState('idle');
+          setNotice('');
         }
       }
     },
