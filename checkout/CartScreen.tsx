@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -65,7 +65,7 @@ export function CartScreen() {
   const renderLine = useCallback(({ item }: { item: CartItem }) => <CartLine line={item} onQty={updateQty} />, [updateQty]);
 
   const overlayTitle = order.statusMessage || (order.phase === 'success' ? 'Order Successful!' : 'Please wait...');
-  const sheetsAndOverlay = (
+  const sheets = (
     <>
       <ShippingConfirmModal
         visible={checkout.sheetVisible}
@@ -77,21 +77,29 @@ export function CartScreen() {
         initialPincode={initial.pincode}
       />
       <LoginPopup visible={checkout.loginVisible} onClose={checkout.closeLogin} onSuccess={checkout.onLoginSuccess} />
-      <OrderProgressOverlay
-        visible={order.phase === 'loading' || order.phase === 'success'}
-        done={order.phase === 'success'}
-        title={overlayTitle}
-        orderId={order.placedOrderId}
-      />
     </>
+  );
+  const overlaid = (page: ReactNode) => (
+    <OrderProgressOverlay
+      visible={order.phase === 'loading' || order.phase === 'success'}
+      done={order.phase === 'success'}
+      title={overlayTitle}
+      orderId={order.placedOrderId}
+    >
+      {page}
+    </OrderProgressOverlay>
   );
 
   if (items.length === 0 && order.phase === 'idle') {
     return (
       <View style={styles.screen}>
-        <CartHeader deliveryLabel={deliveryLabel} sideInset={horizontalPad + 4} />
-        <EmptyCart />
-        {sheetsAndOverlay}
+        {overlaid(
+          <>
+            <CartHeader deliveryLabel={deliveryLabel} sideInset={horizontalPad + 4} />
+            <EmptyCart />
+          </>,
+        )}
+        {sheets}
       </View>
     );
   }
@@ -99,29 +107,33 @@ export function CartScreen() {
   const blocked = order.loading || order.phase !== 'idle';
   return (
     <View style={styles.screen}>
-      <CartHeader deliveryLabel={deliveryLabel} sideInset={horizontalPad + 4} />
-      <FlatList
-        data={items}
-        keyExtractor={lineKey}
-        renderItem={renderLine}
-        ListFooterComponent={bill}
-        contentContainerStyle={[styles.list, { paddingHorizontal: horizontalPad }]}
-        ItemSeparatorComponent={Gap}
-      />
-      <View style={[styles.dock, { paddingBottom: Math.max(insets.bottom, 8) }]}>
-        <CartDeliveryBar
-          sideInset={horizontalPad}
-          displayName={display.name}
-          displayAddress={display.address}
-          displayPincode={display.pincode}
-          hasSavedAddress={display.hasSavedAddress}
-          onPress={checkout.editAddress}
-        />
-        <View style={{ paddingHorizontal: horizontalPad }}>
-          <CartCheckoutButton percent={percent} payable={payable} loading={order.loading} disabled={blocked} onPress={checkout.proceed} />
-        </View>
-      </View>
-      {sheetsAndOverlay}
+      {overlaid(
+        <>
+          <CartHeader deliveryLabel={deliveryLabel} sideInset={horizontalPad + 4} />
+          <FlatList
+            data={items}
+            keyExtractor={lineKey}
+            renderItem={renderLine}
+            ListFooterComponent={bill}
+            contentContainerStyle={[styles.list, { paddingHorizontal: horizontalPad }]}
+            ItemSeparatorComponent={Gap}
+          />
+          <View style={[styles.dock, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+            <CartDeliveryBar
+              sideInset={horizontalPad}
+              displayName={display.name}
+              displayAddress={display.address}
+              displayPincode={display.pincode}
+              hasSavedAddress={display.hasSavedAddress}
+              onPress={checkout.editAddress}
+            />
+            <View style={{ paddingHorizontal: horizontalPad }}>
+              <CartCheckoutButton percent={percent} payable={payable} loading={order.loading} disabled={blocked} onPress={checkout.proceed} />
+            </View>
+          </View>
+        </>,
+      )}
+      {sheets}
     </View>
   );
 }

@@ -62,57 +62,58 @@ export function CheckoutScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
-        <BackButton fallback={CART_HREF} />
-        <View style={styles.topText}>
-          <Text style={styles.title} accessibilityRole="header">
-            Checkout
-          </Text>
-          <Text style={styles.subtitle}>{`${count} items · ₹${formatRupee(total)}`}</Text>
-        </View>
-        <View style={[styles.pill, { backgroundColor: deliveryColor || COLORS.primary }]}>
-          <Ionicons name="flash" size={12} color="#ffffff" />
-          <Text style={styles.pillText}>{tier}</Text>
-        </View>
-      </View>
-      <KeyboardAware>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.strip}>
-            <Ionicons name="bicycle" size={18} color={COLORS.primaryDark} />
-            <Text style={styles.stripText}>{formatCheckoutDeliveryLabel(deliveryBadge)}</Text>
-            <View style={styles.free}>
-              <Text style={styles.freeText}>FREE</Text>
-            </View>
-          </View>
-          <CheckoutAddressCard form={effectiveForm} userName={user?.name?.trim() ?? ''} busy={order.busy} update={update} />
-          <CheckoutSummaryCard items={items} count={count} />
-          <CheckoutPaymentCard
-            mode={mode}
-            codEnabled={codEnabled}
-            busy={order.busy}
-            percent={onlineDiscountPct}
-            onlineDiscount={onlineDiscount}
-            onChange={(paymentMode) => update({ paymentMode })}
-          />
-          <BillDetails itemTotal={total} discount={discount} percent={onlineDiscountPct} payable={grandTotal} />
-        </ScrollView>
-        <CheckoutFooter
-          mode={mode}
-          discount={discount}
-          percent={onlineDiscountPct}
-          grandTotal={grandTotal}
-          signedIn={!!token}
-          busy={order.busy}
-          done={done}
-          onPress={() => void order.placeOrder()}
-        />
-      </KeyboardAware>
       <OrderProgressOverlay
         visible={order.phase !== 'idle'}
         done={done}
         title={done ? 'Order Successful!' : 'Order place ho raha hai...'}
         orderId={order.placedOrderId}
-      />
+      >
+        <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
+          <BackButton fallback={CART_HREF} />
+          <View style={styles.topText}>
+            <Text style={styles.title} accessibilityRole="header">
+              Checkout
+            </Text>
+            <Text style={styles.subtitle}>{`${count} items · ₹${formatRupee(total)}`}</Text>
+          </View>
+          <View style={[styles.pill, { backgroundColor: deliveryColor || COLORS.primary }]}>
+            <Ionicons name="flash" size={12} color="#ffffff" />
+            <Text style={styles.pillText}>{tier}</Text>
+          </View>
+        </View>
+        <KeyboardAware>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <View style={styles.strip}>
+              <Ionicons name="bicycle" size={18} color={COLORS.primaryDark} />
+              <Text style={styles.stripText}>{formatCheckoutDeliveryLabel(deliveryBadge)}</Text>
+              <View style={styles.free}>
+                <Text style={styles.freeText}>FREE</Text>
+              </View>
+            </View>
+            <CheckoutAddressCard form={effectiveForm} userName={user?.name?.trim() ?? ''} busy={order.busy} update={update} />
+            <CheckoutSummaryCard items={items} count={count} />
+            <CheckoutPaymentCard
+              mode={mode}
+              codEnabled={codEnabled}
+              busy={order.busy}
+              percent={onlineDiscountPct}
+              onlineDiscount={onlineDiscount}
+              onChange={(paymentMode) => update({ paymentMode })}
+            />
+            <BillDetails itemTotal={total} discount={discount} percent={onlineDiscountPct} payable={grandTotal} />
+          </ScrollView>
+          <CheckoutFooter
+            mode={mode}
+            discount={discount}
+            percent={onlineDiscountPct}
+            grandTotal={grandTotal}
+            signedIn={!!token}
+            busy={order.busy}
+            done={done}
+            onPress={() => void order.placeOrder()}
+          />
+        </KeyboardAware>
+      </OrderProgressOverlay>
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/core/config';
 import { ProgressCard } from '@/core/ProgressCard';
@@ -11,13 +11,18 @@ interface Props {
   done: boolean;
   title: string;
   orderId: string;
+  /** The page the layer dims. */
+  children: ReactNode;
 }
 
 /**
  * The centred card over a dimmed screen while an order is placed, and after it is placed. It is a
- * layer of the screen, not a window of its own, so the payment sheet always lies above it.
+ * layer of the screen, not a window of its own, so the payment sheet always lies above it. Being
+ * inside the app's root, it cannot hide the page the way the sheets do (hiding the root): it wraps
+ * the page and hides that from screen readers while it shows (aria-hidden is TalkBack's
+ * no-hide-descendants on the phone), and the layer itself is the modal dialog.
  */
-export function OrderProgressOverlay({ visible, done, title, orderId }: Props) {
+export function OrderProgressOverlay({ visible, done, title, orderId, children }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!visible) {
@@ -26,22 +31,29 @@ export function OrderProgressOverlay({ visible, done, title, orderId }: Props) {
     }
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: canUseNativeDriver }).start();
   }, [opacity, visible]);
-  if (!visible) return null;
   return (
-    <Animated.View style={[styles.dim, { opacity }]}>
-      <ProgressCard done={done} title={title} modal>
-        {done && orderId ? (
-          <>
-            <Text style={styles.orderId}>{`Order #${orderId}`}</Text>
-            <Text style={styles.hint}>My Orders me ja rahe hain...</Text>
-          </>
-        ) : null}
-      </ProgressCard>
-    </Animated.View>
+    <View style={styles.fill}>
+      <View style={styles.fill} aria-hidden={visible}>
+        {children}
+      </View>
+      {visible ? (
+        <Animated.View style={[styles.dim, { opacity }]} role="dialog" aria-modal accessibilityViewIsModal aria-label={title}>
+          <ProgressCard done={done} title={title}>
+            {done && orderId ? (
+              <>
+                <Text style={styles.orderId}>{`Order #${orderId}`}</Text>
+                <Text style={styles.hint}>My Orders me ja rahe hain...</Text>
+              </>
+            ) : null}
+          </ProgressCard>
+        </Animated.View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 20, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   orderId: { fontSize: 14, fontWeight: '700', color: COLORS.textSecondary },
   hint: { fontSize: 13, color: COLORS.textMuted },

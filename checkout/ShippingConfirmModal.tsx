@@ -57,17 +57,11 @@ export function ShippingConfirmModal({ visible, onClose, onConfirm, initialName 
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} aria-label="Confirm shipping address">
       <KeyboardAware>
         <View style={styles.root}>
           <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close address sheet" onPress={onClose} />
-          <View
-            style={[styles.sheet, { maxHeight: height * 0.88, paddingBottom: Math.max(insets.bottom, 12) }]}
-            accessibilityViewIsModal
-            aria-modal
-            role="dialog"
-            accessibilityLabel="Confirm shipping address"
-          >
+          <View style={[styles.sheet, { maxHeight: height * 0.88, paddingBottom: Math.max(insets.bottom, 12) }]} accessibilityViewIsModal>
             <View style={styles.header}>
               <View style={styles.pin}>
                 <Ionicons name="location" size={20} color={COLORS.primary} />

@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { errorMessage } from '@/core/api-messages';
 import { showAlert } from '@/platform/alert';
 
 import { openInAppCashfreePay } from './in-app-pay';
@@ -39,8 +40,6 @@ const ALERTS = {
 
 const HANDOFF_FLOWS = new Set(['upi_intent', 'payment_link']);
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
-
 /** An alert with the title, the message and a single OK button. */
 export function showPaymentAlert(title: string, message: string): void {
   showAlert(title, message, [{ text: 'OK' }]);
@@ -77,7 +76,7 @@ export async function runBackendPayment(
   try {
     await openPaymentTarget(target);
   } catch (error) {
-    return handlers.onFail(messageOf(error) || 'Payment open fail');
+    return handlers.onFail(errorMessage(error, 'Payment open fail'));
   }
 
   handlers.onWaiting();
@@ -85,7 +84,7 @@ export async function runBackendPayment(
     if (await waitForHandoffPayment(token, orderId)) await handlers.onSuccess(orderId);
     else handlers.onCancel();
   } catch (error) {
-    handlers.onFail(messageOf(error) || 'Payment check fail');
+    handlers.onFail(errorMessage(error, 'Payment check fail'));
   }
 }
 

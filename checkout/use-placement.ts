@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useCartDispatch } from '@/cart/CartProvider';
+import { errorMessage } from '@/core/api-messages';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
@@ -28,10 +29,6 @@ export interface Placement {
    */
   run(work: (hooks: PlacementHooks) => Promise<void>): Promise<void>;
   resetPhase(): void;
-}
-
-function failureText(failure: unknown): string {
-  return failure instanceof Error && failure.message.trim() ? failure.message : PLACEMENT_MESSAGES.failed;
 }
 
 /**
@@ -80,16 +77,13 @@ export function usePlacement({ logLabel }: { logLabel?: string } = {}): Placemen
         await work({ setPhase, setNotice, finishSuccess });
       } catch (failure) {
         if (logLabel) log.error(logLabel, failure);
-        if (!succeeded.current) {
-          setPhaseState('idle');
-          setNotice('');
-        }
-        showAlert(PLACEMENT_MESSAGES.errorTitle, failureText(failure));
+        showAlert(PLACEMENT_MESSAGES.errorTitle, errorMessage(failure, PLACEMENT_MESSAGES.failed));
       } finally {
-        // Every end but success frees the guard; success frees it when the orders tab opens.
+        // Every end but success frees the guard and returns to idle; success frees it when the orders tab opens.
         if (!succeeded.current) {
           busy.current = false;
-          setPhaseState((current) => (current === 'success' ? current : 'idle'));
+          setPhaseState('idle');
+          setNotice('');
         }
       }
     },

@@ -10,14 +10,12 @@ interface Props {
   title: string;
   /** Lines under the title. */
   children?: ReactNode;
-  /** The card is all a screen reader may reach (when it is not in a window of its own). */
-  modal?: boolean;
 }
 
 /** The centred card of a progress overlay: a round badge with a spinner or a check mark, a title and lines under it. */
-export function ProgressCard({ done, title, children, modal = false }: Props) {
+export function ProgressCard({ done, title, children }: Props) {
   return (
-    <View style={styles.card} accessibilityViewIsModal={modal} accessibilityLiveRegion="polite">
+    <View style={styles.card} accessibilityLiveRegion="polite">
       <View style={[styles.badge, done && styles.badgeDone]}>
         {done ? <Ionicons name="checkmark" size={40} color="#ffffff" /> : <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />}
       </View>

@@ -21,11 +21,11 @@ export class ApiError extends Error {
 
 const hasText = (text: string) => text.trim() !== '';
 
-/** The customer message of any failure; a failure without one (or a blank one) reads as "Request failed". */
-export function errorMessage(error: unknown): string {
+/** The customer message of any failure; a failure without one (or a blank one) reads as `fallback`, by default "Request failed". */
+export function errorMessage(error: unknown, fallback: string = API_MESSAGES.requestFailed): string {
   if (error instanceof Error && hasText(error.message)) return error.message;
   if (typeof error === 'string' && hasText(error)) return error;
-  return API_MESSAGES.requestFailed;
+  return fallback;
 }
 
 /** The failure as raised to a caller: an ApiError that always carries a customer message. */

@@ -137,7 +137,7 @@ journey('the orders tab with an order, its cancel dialog, its tracking, a produc
   await expectNoAxeViolations(page, 'orders with an order');
 
   await card.getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('dialog').getByText('Cancel Order?').waitFor();
+  await page.getByRole('dialog', { name: 'Cancel Order?' }).getByText('Cancel Order?').waitFor();
   await expectNoAxeViolations(page, 'cancel dialog');
 
   await page.goto(`/track/${orderId}`);

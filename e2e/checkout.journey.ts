@@ -45,6 +45,9 @@ journey('a signed-in customer places a cash-on-delivery order from "/checkout" a
   await page.getByText('₹55 saved (fees FREE)').waitFor();
   await page.getByRole('button', { name: 'Place Order', exact: true }).click();
   await page.getByText('Order Successful!').waitFor();
+  // The success card's layer is the dialog; the page under it is hidden from screen readers.
+  await page.getByRole('dialog', { name: 'Order Successful!' }).waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Checkout' }).count(), 0);
   await page.waitForURL((url) => url.pathname === '/orders');
 
   const orders = await ordersOf(session.token);

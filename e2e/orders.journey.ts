@@ -14,7 +14,7 @@ journey('a placed order shows under "Orders", is cancelled with a reason and is 
   await card.getByText('COD').waitFor();
 
   await card.getByRole('button', { name: 'Cancel' }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog', { name: 'Cancel Order?' });
   await dialog.getByText('Cancel Order?').waitFor();
   // Confirming without a reason asks for one and sends nothing.
   await dialog.getByRole('button', { name: 'Confirm Cancel' }).click();

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
+import { readableOn } from '@/core/contrast';
 import Ionicons, { type IconName } from '@/core/Ionicons';
 import { AppImage } from '@/platform/AppImage';
 
-import { readableOn } from './contrast';
 import { presentText, type Order } from './order-record';
 import {
   getSpeedTag,
@@ -46,8 +46,20 @@ const PAYMENT_BADGES: Record<PaymentBadgeKind, { label: string; icon: IconName; 
   cod: { label: 'COD', icon: 'cash-outline', bg: '#fef9c3', border: '#fef08a', color: readableOn('#d97706', '#fef9c3') },
 };
 
+// The tags' colours come from fixed tables: each pair's readable ink is worked out once.
+const inks = new Map<string, string>();
+function inkOf({ color, bg }: Badge): string {
+  const key = `${color}/${bg}`;
+  let ink = inks.get(key);
+  if (ink === undefined) {
+    ink = readableOn(color, bg);
+    inks.set(key, ink);
+  }
+  return ink;
+}
+
 function Tag({ badge, glyph, testID }: { badge: Badge; glyph: IconName; testID: string }) {
-  const ink = readableOn(badge.color, badge.bg);
+  const ink = inkOf(badge);
   return (
     <View style={[styles.tag, { backgroundColor: badge.bg, borderColor: badge.border }]} testID={testID}>
       <Ionicons name={glyph} size={12} color={ink} />

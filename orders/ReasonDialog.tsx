@@ -34,9 +34,9 @@ export function ReasonDialog({ visible, title, note, items, reasons, selected, o
     if (!busy) onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={close} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal accessibilityLabel={title}>
+        <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/core/BackButton';
+import { readableOn } from '@/core/contrast';
 import Ionicons from '@/core/Ionicons';
 
-import { readableOn } from './contrast';
 import type { Track } from './track-record';
 import { headerGradient, headerMeta } from './track-view';
 

@@ -1,4 +1,5 @@
 import { decimalNumber, isRecord } from '@/core/guards';
+import { distanceMeters } from '@/location/distance';
 
 /** Points, distances and map framing for the tracking map; every function here is pure. */
 
@@ -17,11 +18,7 @@ export function hasValidCoords(lat: number | null | undefined, lng: number | nul
 }
 
 export function haversineKm(a: LatLng, b: LatLng): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  // Rounding can push h a hair past 1 for antipodal points; asin would then be NaN.
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(Math.min(1, Math.max(0, h))));
+  return distanceMeters(a.lat, a.lng, b.lat, b.lng) / 1000;
 }
 
 /** The point `km` away from `from` along a great circle starting at `bearingDeg` (clockwise from north). */

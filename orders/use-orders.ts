@@ -1,8 +1,10 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { errorMessage } from '@/core/api-messages';
 import { useAuth } from '@/core/AuthProvider';
+import { useLatest } from '@/core/use-latest';
 import { showAlert } from '@/platform/alert';
 
 import { applyLocalCancellations, ownerOf, readCancelled, readReturns, saveCancelled, saveReturn } from './local-records';
@@ -10,11 +12,6 @@ import { readOrderList, type Order } from './order-record';
 import type { OrderTab } from './order-status';
 
 export const NO_ITEMS_TITLE = 'Dorvik Package';
-
-/** The failure's own message, or `fallback` when it carries none. */
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() ? error.message : fallback;
-}
 
 /** The title of each order that has none yet: its first item's name, else "Dorvik Package". */
 export function withTitles(titles: Readonly<Record<string, string>>, orders: readonly Order[]): Record<string, string> {
@@ -58,12 +55,8 @@ export function useOrders() {
   const [busy, setBusy] = useState(false);
 
   // What the callbacks read when they run, not as of the render that made them.
-  const session = useRef({ token, owner, accountKey });
-  const latest = useRef({ dialog: null as Dialog, reason: '' });
-  useLayoutEffect(() => {
-    session.current = { token, owner, accountKey };
-    latest.current = { dialog, reason };
-  });
+  const sessionRef = useLatest({ token, owner, accountKey });
+  const latestRef = useLatest({ dialog, reason });
   const loadRun = useRef(0);
   const focused = useRef(false);
   const focusedOnce = useRef(false);
@@ -84,7 +77,7 @@ export function useOrders() {
   }
 
   const loadOrders = useCallback(async () => {
-    const { token: current, owner: who, accountKey: key } = session.current;
+    const { token: current, owner: who, accountKey: key } = sessionRef.current;
     if (!current) {
       setLoading(false);
       setRefreshing(false);
@@ -95,26 +88,26 @@ export function useOrders() {
     try {
       const reply = await api.getOrders(current);
       const cancelled = who ? await readCancelled(who) : [];
-      if (run !== loadRun.current || session.current.accountKey !== key) return;
+      if (run !== loadRun.current || sessionRef.current.accountKey !== key) return;
       const list = applyLocalCancellations(readOrderList(reply), cancelled);
       setOrders(list);
       setTitles((old) => withTitles(old, list));
     } catch (err) {
-      if (run !== loadRun.current || session.current.accountKey !== key) return;
-      setError(messageOf(err, 'Orders load nahi ho paye'));
+      if (run !== loadRun.current || sessionRef.current.accountKey !== key) return;
+      setError(errorMessage(err, 'Orders load nahi ho paye'));
     } finally {
       if (run === loadRun.current) {
         setLoading(false);
         setRefreshing(false);
       }
     }
-  }, []);
+  }, [sessionRef]);
 
   const loadReturns = useCallback(async () => {
-    const { owner: who, accountKey: key } = session.current;
+    const { owner: who, accountKey: key } = sessionRef.current;
     const ids = who ? await readReturns(who) : [];
-    if (session.current.accountKey === key) setReturnIds(ids);
-  }, []);
+    if (sessionRef.current.accountKey === key) setReturnIds(ids);
+  }, [sessionRef]);
 
   const onFocus = useCallback(() => {
     void loadReturns();
@@ -171,8 +164,8 @@ export function useOrders() {
   const closeDialog = useCallback(() => setDialog(null), []);
 
   const confirm = useCallback(async () => {
-    const { dialog: open, reason: chosen } = latest.current;
-    const { token: current, owner: who } = session.current;
+    const { dialog: open, reason: chosen } = latestRef.current;
+    const { token: current, owner: who } = sessionRef.current;
     if (calling.current || !open) return;
     const cancelling = open.kind === 'cancel';
     if (!current || !chosen) {
@@ -203,12 +196,12 @@ export function useOrders() {
         await loadOrders();
       }
     } catch (err) {
-      showAlert(cancelling ? 'Cancel failed' : 'Return failed', messageOf(err, 'Try again'));
+      showAlert(cancelling ? 'Cancel failed' : 'Return failed', errorMessage(err, 'Try again'));
     } finally {
       calling.current = false;
       setBusy(false);
     }
-  }, [loadOrders]);
+  }, [latestRef, loadOrders, sessionRef]);
 
   return {
     user,

@@ -3,12 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readCategoryList } from '@/catalogue/home-feed';
 import type { Category } from '@/catalogue/records';
 import { api } from '@/core/api';
+import { errorMessage } from '@/core/api-messages';
 
 export const CATEGORIES_FAILED = 'Categories load nahi ho paye';
-
-function failureText(failure: unknown): string {
-  return failure instanceof Error && failure.message.trim() ? failure.message : CATEGORIES_FAILED;
-}
 
 /**
  * The categories tab's list. A refresh keeps the shown list until the new one arrives, and a
@@ -32,7 +29,7 @@ export function useCategories() {
     };
     api.getCategories().then(
       (reply) => settle(readCategoryList(reply), ''),
-      (failure: unknown) => settle(null, failureText(failure)),
+      (failure: unknown) => settle(null, errorMessage(failure, CATEGORIES_FAILED)),
     );
   }, []);
 

@@ -5,6 +5,7 @@ import { readProductList } from '@/catalogue/home-feed';
 import { getCachedProduct, productsInCategory, seedProduct, seedProducts } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
 import { api } from '@/core/api';
+import { errorMessage } from '@/core/api-messages';
 import { toNumber } from '@/core/guards';
 import { runAfterInteractions, type Cancellable } from '@/platform/scheduling';
 
@@ -15,10 +16,6 @@ export const OPENING_CAP_MS = 500;
 export const PRODUCT_LOAD_FAILED = 'Product load failed';
 
 const sameId = (product: Product | null, id: number) => product !== null && toNumber(product.id, Number.NaN) === id;
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message.trim() ? error.message : PRODUCT_LOAD_FAILED;
-}
 
 /**
  * Runs tasks once the screen's opening transition has ended (or after OPENING_CAP_MS, for stacks
@@ -128,7 +125,7 @@ export function useProductPage(id: number, pincode: string): ProductPage {
             if (wanted !== latestLoad.current) return;
             setLoading(false);
             // A failed refresh leaves the cached product on screen without a word.
-            if (!getCachedProduct(id)) setError(failureText(failure));
+            if (!getCachedProduct(id)) setError(errorMessage(failure, PRODUCT_LOAD_FAILED));
           });
       };
       if (deferred) deferredLoad.current = afterOpening(fetchProduct);

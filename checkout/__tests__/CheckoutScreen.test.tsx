@@ -113,8 +113,11 @@ it('places a cash order once, keeps the full page with the success card, and the
   expect(store.orders()[0].body).toMatchObject({ payment_mode: 'cod', payment_method: 'cod', full_name: 'Asha Verma' });
   expect(screen.getByText('Order Successful!')).toBeTruthy();
   expect(screen.getByText('Order #DOR5')).toBeTruthy();
+  // The card's layer is the modal dialog; the page under it is hidden from screen readers.
+  expect(screen.getByLabelText('Order Successful!')).toHaveProp('aria-modal', true);
+  expect(screen.getByText('Checkout', { includeHiddenElements: true })).not.toBeVisible();
   expect(screen.queryByText('Cart empty hai')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Place Order' })).toBeDisabled();
+  expect(button).toBeDisabled();
   await flush();
   await act(() => jest.advanceTimersByTimeAsync(1100));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
