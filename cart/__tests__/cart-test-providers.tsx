@@ -10,7 +10,8 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 /** The cart actions of the mounted test providers, filled in once they mount. */
 export const testCart = {} as CartActions;
 
-function GrabCart() {
+/** Mounted inside a `CartProvider`: fills `testCart` with its actions. */
+export function GrabCart() {
   const actions = useCartDispatch();
   useEffect(() => {
     Object.assign(testCart, actions);

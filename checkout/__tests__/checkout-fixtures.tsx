@@ -1,12 +1,16 @@
 import { act } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CartProvider, useCartDispatch, type CartActions } from '@/cart/CartProvider';
+import { GrabCart, testCart } from '@/cart/__tests__/cart-test-providers';
+import { CartProvider } from '@/cart/CartProvider';
 import { AuthProvider } from '@/core/AuthProvider';
 import { LocationProvider } from '@/location/LocationProvider';
 import { httpRequest, type HttpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
+
+/** The cart actions of the mounted providers (the cart tests' own). */
+export { testCart };
 
 /**
  * The pieces the checkout tests share. Each test file mocks '@/platform/http', '@/platform/alert',
@@ -70,16 +74,6 @@ export async function seedStorage({ signedIn = true, location = HOME as typeof H
     entries.push(['user_full_address', location.address], ['user_saved_pincode', location.pincode], ['user_lat', String(location.lat)], ['user_lng', String(location.lng)]);
   }
   await storage.multiSet(entries);
-}
-
-export const testCart = {} as CartActions;
-
-function GrabCart() {
-  const actions = useCartDispatch();
-  useEffect(() => {
-    Object.assign(testCart, actions);
-  }, [actions]);
-  return null;
 }
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
