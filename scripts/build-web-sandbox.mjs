@@ -35,8 +35,8 @@ const SKIP_DIRS = new Set(['node_modules', '.git', '.expo', 'sandbox', 'e2e', 's
 const SOURCE_EXT = /\.(tsx?|jsx?|mjs|cjs|json|html|png|jpe?g|gif|svg|ttf|otf|webp)$/i;
 const TEST_FILE = /\.(test|bench)\.[jt]sx?$/;
 
-/** The build's own steps that change what the export holds. */
-const BUILD_STEPS = ['scripts/route-chunks.mjs', 'scripts/build-web-sandbox.mjs'];
+/** The build's own steps and settings that change what the export holds. */
+const BUILD_STEPS = ['scripts/route-chunks.mjs', 'scripts/build-web-sandbox.mjs', '.env'];
 
 function newestSource(dir = ROOT) {
   let newest = dir === ROOT ? Math.max(...BUILD_STEPS.map((file) => fs.statSync(path.join(ROOT, file)).mtimeMs)) : 0;
@@ -63,6 +63,7 @@ function metroTmpDir() {
   const key = createHash('sha256')
     .update(settingsHash())
     .update(fs.readFileSync(path.join(ROOT, 'app.config.ts')))
+    .update(fs.readFileSync(path.join(ROOT, '.env')))
     .update(ROOT)
     .digest('hex')
     .slice(0, 16);
