@@ -386,10 +386,11 @@ function offerPicture(id: string, width: number, height: number): Canvas {
   return cv;
 }
 
-// Quality 88 keeps the flat shapes' edges and the sky gradients free of blocks and smears; the
-// smart chroma subsampling keeps the edges between strong colours (green leaves on a red sky)
-// sharp, where the plain one blurs them.
-const WEBP = { quality: 88, smartSubsample: true, effort: 6 } as const;
+// Quality 80 keeps the flat shapes' edges and the sky gradients free of blocks and smears (side by
+// side at twice the size, 80 and 88 cannot be told apart; 75 starts to band the skies) at 0.73 of
+// the bytes; the smart chroma subsampling keeps the edges between strong colours (green leaves on
+// a red sky) sharp, where the plain one blurs them.
+const WEBP = { quality: 80, smartSubsample: true, effort: 6 } as const;
 
 async function write(folder: 'home' | 'catalogue', name: string, cv: Canvas): Promise<void> {
   const out = path.resolve(__dirname, '..', folder, 'pictures');
