@@ -11,11 +11,11 @@ const DEVICE_MODULES = [
   'react-native-maps',
   'expo-image-picker',
   'expo-constants',
+  'expo-font',
 ];
 
 // The app's icons come from its own cut of Ionicons, which carries only the glyphs the app names;
 // the package's index or a family path would bring a whole font (and glyph map) back.
-const ICON_MODULE = 'core/Ionicons.ts';
 const ICON_MESSAGE = "Use the app's icons, '@/core/Ionicons' (a new icon name needs `npm run icons`).";
 const ICON_INDEX = { name: '@expo/vector-icons', message: ICON_MESSAGE };
 const ICON_FAMILIES = { group: ['@expo/vector-icons/*'], message: ICON_MESSAGE };
@@ -34,6 +34,7 @@ const DEVICE_IMPORTS = [
 const WEB_ADAPTER_IMPORTS = [
   { name: 'expo-location', message: 'Use navigator.geolocation and navigator.permissions in the web adapter.' },
   { name: 'expo-image', message: "Use react-native's Image in the web adapter." },
+  { name: 'expo-font', message: "Use the browser's FontFace in the web adapter." },
 ];
 
 /**
@@ -75,7 +76,6 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
-    ignores: [ICON_MODULE],
     rules: { 'no-restricted-imports': restrictedImports({ icons: true, devices: false }) },
   },
   {
@@ -86,12 +86,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['platform/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', ICON_MODULE],
+    ignores: ['platform/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': restrictedImports({ icons: true, devices: true }) },
-  },
-  {
-    // The one module that builds the app's icon set from the package.
-    files: [ICON_MODULE],
-    rules: { 'no-restricted-imports': restrictedImports({ icons: false, devices: true }) },
   },
 ]);

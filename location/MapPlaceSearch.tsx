@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
-import Ionicons from '@/core/Ionicons';
+import Ionicons, { type IconName } from '@/core/Ionicons';
 import { useLatest } from '@/core/use-latest';
 
 import type { Point } from './forward-geocoding';
@@ -18,7 +18,7 @@ export const PLACE_SEARCH_TEXTS = {
   empty: 'Koi place nahi mila — alag naam try karo',
 } as const;
 
-const ICONS: Record<SuggestionIcon, keyof typeof Ionicons.glyphMap> = {
+const ICONS: Record<SuggestionIcon, IconName> = {
   business: 'business-outline',
   city: 'business',
   pin: 'mail-outline',

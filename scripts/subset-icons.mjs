@@ -3,7 +3,7 @@
 // The app's icon names are the string literals of its source that are Ionicons names: a name
 // chosen by an expression (`focused ? 'home' : 'home-outline'`) is still a literal. A literal that
 // merely happens to be an icon's name ('cart' as a route) adds one small glyph, which is harmless;
-// a name the cut lacks fails the type check (core/Ionicons.ts types `name` by the cut's map).
+// a name the cut lacks fails the type check (core/Ionicons.tsx types `name` by the cut's map).
 // Both outputs are committed, so a fresh clone builds without running this; they are written only
 // when their bytes change, and the same sources always give the same bytes.
 //   node scripts/subset-icons.mjs           write core/ionicons-glyphs.json and core/ionicons-subset.ttf

@@ -34,6 +34,7 @@ const LOCATION = "import * as Location from 'expo-location';\nexport const locat
 const PICTURE = "import { Image } from 'expo-image';\nexport const picture = Image;\n";
 const CARD_FROM_CART = "import { ProductCard } from '@/products/ProductCard';\nexport const card = ProductCard;\n";
 const STORE_FROM_PRODUCTS = "import { useProductCartQty } from '@/cart/CartProvider';\nexport const qty = useProductCartQty;\n";
+const FONT = "import { loadAsync } from 'expo-font';\nexport const load = loadAsync;\n";
 const DEVICE = "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const store = AsyncStorage;\n";
 
 const CASES: [string, string, string, number][] = [
@@ -44,8 +45,8 @@ const CASES: [string, string, string, number][] = [
   ['an icon family in a test', 'core/__tests__/lint-case-family.test.tsx', ICON_FAMILY, 1],
   ['an icon set of its own', 'home/lint-case-icon-set.ts', ICON_SET, 1],
   ['the app\'s icons', 'home/lint-case-icons.tsx', APP_ICONS, 0],
-  ['the app\'s icon module building its set', 'core/Ionicons.ts', ICON_SET, 0],
-  ['a device module in the app\'s icon module', 'core/Ionicons.ts', DEVICE, 1],
+  ['the icon package in the app\'s icon module', 'core/Ionicons.tsx', ICON_SET, 1],
+  ['a device module in the app\'s icon module', 'core/Ionicons.tsx', DEVICE, 1],
   ['types from a build folder', 'core/lint-case-types.tsx', BUILD_TYPES, 1],
   ['a device module outside platform/', 'cart/lint-case-device.ts', DEVICE, 1],
   ['a device module in platform/', 'platform/lint-case-device.ts', DEVICE, 0],
@@ -55,6 +56,8 @@ const CASES: [string, string, string, number][] = [
   ['expo-image in the native adapter', 'platform/lint-case-picture.tsx', PICTURE, 0],
   ['expo-location in a web adapter', 'platform/lint-case-location.web.ts', LOCATION, 1],
   ['expo-location in the native adapter', 'platform/lint-case-location.ts', LOCATION, 0],
+  ['expo-font outside platform/', 'core/lint-case-font.tsx', FONT, 1],
+  ['expo-font in a web adapter', 'platform/lint-case-font.web.ts', FONT, 1],
   ['the icon index in a web adapter', 'platform/lint-case.web.ts', ICON_INDEX, 1],
   ['an icon family in a web adapter', 'platform/lint-case-family.web.ts', ICON_FAMILY, 1],
   ['a folder importing one above it', 'cart/lint-case-order.ts', CARD_FROM_CART, 1],
