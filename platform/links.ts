@@ -1,3 +1,5 @@
+import { requireOptionalNativeModule } from 'expo';
+import type { IntentLauncherParams } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import { openIntentAddress, type IntentLauncher } from './intent-open';
@@ -16,14 +18,18 @@ const INTENT = /^intent:\/\//i;
 const LAUNCH_SETTLE_MS = 1500;
 
 /**
- * The intent launcher's module is loaded at the first intent address: the app's start does not
- * wait for it, and a build without its native side falls back to the plain link instead of failing.
+ * expo-intent-launcher's native module, called directly: the package's JavaScript only checks its
+ * arguments and carries Android's settings actions as a table of some 300 names (17 kB of the
+ * phone's bundle) that the app never uses. The module is looked up at the first intent address,
+ * and a build without it falls back to the plain link instead of failing.
  */
+type NativeIntentLauncher = { startActivity(action: string, params: IntentLauncherParams): Promise<unknown> };
+
 function startActivity(data: string, packageName?: string): Promise<unknown> {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
-    const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
-    return startActivityAsync(VIEW, packageName ? { data, packageName } : { data });
+    const native = requireOptionalNativeModule<NativeIntentLauncher>('ExpoIntentLauncher');
+    if (typeof native?.startActivity !== 'function') throw new Error("Cannot find native module 'ExpoIntentLauncher'");
+    return native.startActivity(VIEW, packageName ? { data, packageName } : { data });
   } catch (error) {
     return Promise.reject(error);
   }

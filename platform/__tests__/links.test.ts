@@ -1,13 +1,16 @@
-import { startActivityAsync } from 'expo-intent-launcher';
+import { requireOptionalNativeModule } from 'expo';
 import { Linking } from 'react-native';
 
 import { openLinkResult } from '@/platform/links';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+// The launcher's native module, as the adapter finds it.
+const startActivityAsync = jest.fn();
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));
 
 const openURL = jest.spyOn(Linking, 'openURL');
 
 beforeEach(() => {
+  jest.mocked(requireOptionalNativeModule).mockImplementation((name: string) => (name === 'ExpoIntentLauncher' ? { startActivity: startActivityAsync } : null));
   jest.mocked(startActivityAsync).mockReset();
   openURL.mockReset();
 });
@@ -37,13 +40,8 @@ it('falls back to the plain link, and hands other addresses to the system with i
 });
 
 it('falls back to the plain link when the launcher has no native side', async () => {
-  jest.resetModules();
-  jest.doMock('expo-intent-launcher', () => {
-    throw new Error("Cannot find native module 'ExpoIntentLauncher'");
-  });
-  const { Linking: FreshLinking } = require('react-native') as typeof import('react-native');
-  const openFresh = jest.spyOn(FreshLinking, 'openURL').mockResolvedValue(true);
-  const { openLinkResult: openFreshLink } = require('@/platform/links') as typeof import('@/platform/links');
-  await expect(openFreshLink('intent://pay?pa=a@b#Intent;scheme=upi;package=com.phonepe.app;end')).resolves.toEqual({ opened: true });
-  expect(openFresh).toHaveBeenCalledWith('upi://pay?pa=a@b');
+  jest.mocked(requireOptionalNativeModule).mockReturnValue(null);
+  openURL.mockResolvedValueOnce(true);
+  await expect(openLinkResult('intent://pay?pa=a@b#Intent;scheme=upi;package=com.phonepe.app;end')).resolves.toEqual({ opened: true });
+  expect(openURL).toHaveBeenCalledWith('upi://pay?pa=a@b');
 });
