@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import { type ImagePickerOptions, launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
 import { encodeSquare } from './image-encode';
 import type { PhotoPicker } from './image-picker.types';
@@ -10,12 +10,12 @@ export const photoPicker = {
   async requestPermission(source) {
     const reply =
       source === 'camera'
-        ? await ImagePicker.requestCameraPermissionsAsync()
-        : await ImagePicker.requestMediaLibraryPermissionsAsync();
+        ? await requestCameraPermissionsAsync()
+        : await requestMediaLibraryPermissionsAsync();
     return reply.granted === true;
   },
   async pickSquarePhoto(source, request) {
-    const options: ImagePicker.ImagePickerOptions = {
+    const options: ImagePickerOptions = {
       mediaTypes: ['images'],
       allowsEditing: true,
       aspect: [1, 1],
@@ -23,7 +23,7 @@ export const photoPicker = {
       base64: false,
     };
     const result =
-      source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+      source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
     return encodeSquare({ uri: asset.uri, width: asset.width, height: asset.height }, request, false);

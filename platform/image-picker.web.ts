@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import { type ImagePickerOptions, launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 
 import { encodeSquare } from './image-encode';
 import type { PhotoPicker } from './image-picker.types';
@@ -11,9 +11,9 @@ export const photoPicker = {
     return true;
   },
   async pickSquarePhoto(source, request) {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: false };
+    const options: ImagePickerOptions = { mediaTypes: ['images'], base64: false };
     const result =
-      source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+      source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
     return encodeSquare({ uri: asset.uri, width: asset.width, height: asset.height }, request, true);
