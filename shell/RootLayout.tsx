@@ -1,7 +1,6 @@
 import { Stack } from 'expo-router';
 import type { ReactElement } from 'react';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartFloatingBar } from '@/cart/CartFloatingBar';
@@ -45,7 +44,7 @@ export function RootLayout() {
                       <LocationProvider>
                         <LocationPreload />
                         <MapPreload />
-                        <StatusBar style="dark" />
+                        <StatusBar barStyle="dark-content" />
                         {/* In the flow above the stack, not over it: the screens' headers (the
                             delivery location, the account button) move down under the bar. */}
                         <InstallAppNotice />
