@@ -95,7 +95,7 @@ describe('profile', () => {
     await api(app, 'profile', { method: 'PATCH', token, body: { avatar } });
     const renamed = await api(app, 'profile', { method: 'PATCH', token, body: { name: 'Asha V' } });
     expect(renamed.body.user).toEqual(expect.objectContaining({ name: 'Asha V', avatar }));
-    expect(sessionUser(app.sandboxDb, token)).not.toHaveProperty('avatar');
+    expect(sessionUser(app.sandboxDb, token, Date.now())).not.toHaveProperty('avatar');
   });
 
   it.each([
