@@ -6,8 +6,9 @@ import { registerCustomerApi } from './customer-api';
 import { openDatabase, type Db } from './db';
 import { sendFailure } from './errors';
 import { trackRoutes } from './methods';
-import { registerRateLimit } from './rate-limit';
-import { capSocketsPerClient, DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './server-options';
+import { clientKey, registerRateLimit } from './rate-limit';
+import { DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './server-options';
+import { boundIdleSockets } from './socket-pool';
 import { SERVICE_STAND_INS } from './services';
 import { registerSite } from './site';
 import { DEFAULT_SETTINGS, type PaymentFlow, type RateLimitSettings, type SandboxSettings } from './settings';
@@ -59,8 +60,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   const db = openDatabase({ memory: settings.memory, dataDir: settings.dataDir });
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({ ...serverOptions(limits), logger: settings.logger, routerOptions: { maxParamLength: 200 } });
-  app.server.maxConnections = limits.maxConnections;
-  capSocketsPerClient(app.server, limits.maxConnectionsPerClient);
+  boundIdleSockets(app.server, { maxConnections: limits.maxConnections, maxIdlePerClient: limits.maxIdleSocketsPerClient, idleGraceMs: limits.idleGraceMs }, (socket) =>
+    clientKey(socket.remoteAddress ?? ''),
+  );
   const routes = trackRoutes(app);
   app.decorate('sandboxDb', db);
   app.decorate('sandboxSettings', settings);
