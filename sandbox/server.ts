@@ -41,6 +41,20 @@ declare module 'fastify' {
 }
 
 const MAX_URL = 4096;
+/** Objects and arrays nested deeper than this are refused: no order, profile or message needs more than a few. */
+export const MAX_BODY_DEPTH = 32;
+
+/** True when `value` nests objects or arrays more than `limit` deep; walks without recursion. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [item, depth] = stack.pop()!;
+    if (!item || typeof item !== 'object') continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(item)) if (child && typeof child === 'object') stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 /** Builds the sandbox: the customer API, the outside-service stand-ins and the web app, on one origin. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
@@ -76,11 +90,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (!text.trim()) return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+      return done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
     }
+    if (nestedDeeperThan(parsed, MAX_BODY_DEPTH)) return done(Object.assign(new Error('Body is nested too deeply'), { statusCode: 400 }), undefined);
+    done(null, parsed);
   });
 
   app.addHook('onRequest', (request, reply, done) => {

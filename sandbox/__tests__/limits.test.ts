@@ -51,6 +51,7 @@ describe('rate limit', () => {
     ['the pay page', 'GET', '/cashfree-app-pay.php?order_id=DOR1&payment_session_id=s'],
     ['the pay page’s buttons', 'POST', '/cashfree-app-pay.php'],
     ['sign-in codes', 'POST', '/api/customer.php?route=auth/verify-otp'],
+    ['the map page’s place search', 'GET', '/app-map-search.php?q=Shakarpur&lat=28.63&lng=77.28'],
   ] as const)('limits %s', async (_case, method, url) => {
     const app = await memorySandbox({ rateLimit: { max: 2, windowMs: 60_000 } });
     const call = () =>

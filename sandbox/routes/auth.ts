@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { ApiFailure, badRequest } from '../errors';
 import { sendReplyVariant, shapeVerifiedUser, verifyPhoneVariant, withDecoySession } from '../quirks/login';
 import type { SandboxSettings } from '../settings';
-import { fieldText as text } from './fields';
+import { fieldLine, fieldText as text } from './fields';
 import type { CustomerRoute, SessionUser } from './types';
 
 const PHONE = /^[6-9]\d{9}$/;
@@ -238,7 +238,7 @@ export const authRoutes: CustomerRoute[] = [
     handle: ({ db, body, settings, client }) => {
       const now = settings.clock();
       const phone = requirePhone(body.phone);
-      const name = text(body.name);
+      const name = fieldLine(body.name);
       if (!name) throw badRequest('Kripya apna poora naam daalein');
       if (name.length > MAX_NAME) throw badRequest(`Naam ${MAX_NAME} akshar se chhota rakhein`);
       const code = db.transaction(() => sendCode(db, settings, phone, name, client, now))();
