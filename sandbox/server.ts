@@ -30,6 +30,8 @@ export interface SandboxOptions {
   quirks?: boolean;
   /** Time limits and caps for clients; the defaults suit the app and its slowest stand-in. */
   connections?: Partial<ConnectionLimits>;
+  /** Reverse proxies whose `X-Forwarded-For` names the client (addresses or CIDR ranges); none by default. */
+  trustProxy?: string[];
   logger?: boolean;
 }
 
@@ -69,11 +71,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     clock: options.clock ?? DEFAULT_SETTINGS.clock,
     origin: options.origin ?? DEFAULT_SETTINGS.origin,
     quirks: options.quirks ?? DEFAULT_SETTINGS.quirks,
+    trustProxy: options.trustProxy ?? DEFAULT_SETTINGS.trustProxy,
     logger: options.logger ?? false,
   };
   const db = openDatabase({ memory: settings.memory, dataDir: settings.dataDir });
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
-  const app = Fastify({ ...serverOptions(limits), logger: settings.logger, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({
+    ...serverOptions(limits),
+    trustProxy: settings.trustProxy.length ? settings.trustProxy : false,
+    logger: settings.logger,
+    routerOptions: { maxParamLength: 200 },
+  });
   boundIdleSockets(app.server, { maxConnections: limits.maxConnections, maxIdlePerClient: limits.maxIdleSocketsPerClient, idleGraceMs: limits.idleGraceMs }, (socket) =>
     clientKey(socket.remoteAddress ?? ''),
   );

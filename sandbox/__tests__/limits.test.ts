@@ -63,6 +63,20 @@ describe('rate limit', () => {
     await app.close();
   });
 
+  it.each([
+    ['from a trusted proxy, each forwarded client on its own', ['127.0.0.1'], [200, 200, 200]],
+    ['from anywhere else, the sender, whatever it forwards', ['10.9.9.9'], [200, 429, 429]],
+  ])('charges requests %s', async (_case, trustProxy, statuses) => {
+    const app = await memorySandbox({ rateLimit: { max: 1, windowMs: 60_000 }, trustProxy });
+    const seen = [];
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      const reply = await app.inject({ method: 'GET', url: HEALTH, remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': client } });
+      seen.push(reply.statusCode);
+    }
+    expect(seen).toEqual(statuses);
+    await app.close();
+  });
+
   it('keeps a busy client limited while many other sources pass by', async () => {
     const app = await memorySandbox({ rateLimit: { max: 1, windowMs: 60_000 } });
     const from = (remoteAddress: string) => app.inject({ method: 'GET', url: HEALTH, remoteAddress }).then((r) => r.statusCode);
