@@ -14,7 +14,7 @@ jest.mock('@/location/geocoding', () => ({ resolveCoordsFromAddress: jest.fn() }
 const mapsKey = globalThis as { mockMapsKey?: string };
 jest.mock('@/core/config', () => {
   const mocked = { ...jest.requireActual('@/core/config') };
-  Object.defineProperty(mocked, 'GOOGLE_MAPS_KEY', { get: () => (globalThis as { mockMapsKey?: string }).mockMapsKey ?? '' });
+  Object.defineProperty(mocked, 'GOOGLE_MAPS_SDK_KEY', { get: () => (globalThis as { mockMapsKey?: string }).mockMapsKey ?? '' });
   return mocked;
 });
 

@@ -64,6 +64,7 @@ import {
 import { readStoredLocation } from '@/location/location-record';
 import { createMapGeocode } from '@/location/map-geocode';
 import { resolveOrderCoordinates } from '@/location/order-coordinates';
+import { resetOpenGeocoder } from '@/location/open-geocoder';
 import { fetchPlaceSuggestions, fromOsmHit, fromPrediction, resolvePlaceSuggestion } from '@/location/place-search';
 import { fromGoogleResult, pickBestForwardResult, pickBestResult } from '@/location/result-ranking';
 import { readMapMessage } from '@/location/web-map-messages';
@@ -76,6 +77,8 @@ import { cleanReply } from '@/support/reply-text';
 import { readChatReply } from '@/support/support-actions';
 
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn() }));
+// The readers are under test here, not the spacing of the open geocoder's requests: no waits.
+jest.mock('@/core/request-spacing', () => ({ createRequestSpacing: () => ({ turn: () => Promise.resolve(), reset: () => undefined }) }));
 jest.mock('@/core/api', () => ({ api: { getHome: jest.fn(), getProducts: jest.fn() } }));
 
 const RUNS = { numRuns: 150 };
@@ -548,6 +551,8 @@ describe('location readers', () => {
       await fc.assert(
         fc.asyncProperty(replyArb, async (replies) => {
           serve(replies);
+          // A fresh device each run: no answer of the open geocoder kept.
+          resetOpenGeocoder();
           // A fresh point each run, so that the address cache never answers.
           point += 1;
           const lat = 10 + point / 1000;
@@ -568,6 +573,8 @@ describe('location readers', () => {
       await fc.assert(
         fc.asyncProperty(replyArb, async (replies) => {
           serve(replies);
+          // A fresh device each run: no answer of the open geocoder kept.
+          resetOpenGeocoder();
           point += 1;
           const geocode = createMapGeocode({ resolveAddressFromCoords, peekAddressCache, distanceMeters });
           await geocode.flushGeocode(10 + point / 1000, 77.2);
@@ -588,6 +595,7 @@ describe('location readers', () => {
       });
       await fc.assert(
         fc.asyncProperty(placeReplies, async ({ autocomplete, osm, details, status }) => {
+          resetOpenGeocoder();
           http.mockImplementation(async (req) => {
             const path = new URL(req.url).pathname;
             // A failed autocomplete sends the search to the map search, which must always answer.
