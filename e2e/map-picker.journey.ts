@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { journey } from './harness';
 
+const QUIRKS = process.env.E2E_QUIRKS === '1';
 const SAVED_KEYS = ['user_saved_pincode', 'user_full_address', 'user_lat', 'user_lng', 'dor_delivery_time'] as const;
 
 /** Waits until the field named `label` holds a value that passes `check`, and returns it. */
@@ -29,12 +30,13 @@ journey('the map picker: search, the map page and a drag fill the address, and t
   await fieldValue(page, 'Pincode', (v) => v === '110001', 'the default centre was never looked up');
   assert.match(await page.getByLabel('Delivery address').inputValue(), /India Gate Main Road, India Gate, New Delhi, Delhi 110001$/);
 
-  // The app's own place search moves the site's map page there.
+  // The app's own place search moves the site's map page there. With --quirks the older place
+  // API refuses the key, and the open geocoder's suggestion stands in once the typing pauses.
   const map = page.frameLocator('iframe[title="Map"]');
   await page.getByLabel('Search a place').fill('karol');
-  await page.getByRole('button', { name: 'Karol Bagh, New Delhi, Delhi, India' }).click();
+  await page.getByRole('button', { name: QUIRKS ? 'Karol Bagh, Central Delhi, Delhi, 110005, India' : 'Karol Bagh, New Delhi, Delhi, India' }).click();
   await fieldValue(page, 'Pincode', (v) => v === '110005', 'the searched place did not fill the pincode');
-  assert.equal(await page.getByLabel('Delivery address').inputValue(), 'Karol Bagh, New Delhi, Delhi 110005');
+  assert.equal(await page.getByLabel('Delivery address').inputValue(), QUIRKS ? 'Karol Bagh, Central Delhi, Delhi, 110005' : 'Karol Bagh, New Delhi, Delhi 110005');
   await map.getByText('28.65190, 77.19090').waitFor();
 
   // A place chosen in the map page's own search field.
@@ -71,4 +73,20 @@ journey('the map picker: search, the map page and a drag fill the address, and t
   assert.equal(saved.dor_delivery_time, '60 MIN');
   // The confirmed point is the pin's, which the page shows to five decimals.
   assert.ok(Math.abs(Number(saved.user_lat) - lat) < 1e-5 && Math.abs(Number(saved.user_lng) - lng) < 1e-5, JSON.stringify(saved));
+});
+
+journey('a refused place service: the open geocoder suggests once the typing pauses, and the choice fills the form', async ({ open }) => {
+  const page = await open('/?openLocation=1', { viewport: { width: 390, height: 844 } });
+  await page.getByText('Set your location').waitFor();
+  await fieldValue(page, 'Pincode', (v) => v === '110001', 'the default centre was never looked up');
+  const searches: number[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/svc/nominatim/search')) searches.push(Date.now());
+  });
+  // "overlimit" makes the place service answer OVER_QUERY_LIMIT; a key every 400 ms.
+  await page.getByLabel('Search a place').pressSequentially('Saket overlimit', { delay: 400 });
+  await page.getByRole('button', { name: 'Saket, South Delhi, Delhi, 110017, India' }).click();
+  await fieldValue(page, 'Pincode', (v) => v === '110017', 'the suggestion of the open geocoder did not fill the pincode');
+  assert.equal(await page.getByLabel('Delivery address').inputValue(), 'Saket, South Delhi, Delhi, 110017');
+  assert.equal(searches.length, 1, `the open geocoder was asked ${searches.length} times for one typed word`);
 });
