@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 
 import { journey } from './harness';
 
-const QUIRKS = process.env.E2E_QUIRKS === '1';
 const SAVED_KEYS = ['user_saved_pincode', 'user_full_address', 'user_lat', 'user_lng', 'dor_delivery_time'] as const;
 
 /** Waits until the field named `label` holds a value that passes `check`, and returns it. */
@@ -30,13 +29,12 @@ journey('the map picker: search, the map page and a drag fill the address, and t
   await fieldValue(page, 'Pincode', (v) => v === '110001', 'the default centre was never looked up');
   assert.match(await page.getByLabel('Delivery address').inputValue(), /India Gate Main Road, India Gate, New Delhi, Delhi 110001$/);
 
-  // The app's own place search moves the site's map page there. With --quirks the older place
-  // API refuses the key, and the open geocoder's suggestion stands in once the typing pauses.
+  // The app's own place search moves the site's map page there.
   const map = page.frameLocator('iframe[title="Map"]');
   await page.getByLabel('Search a place').fill('karol');
-  await page.getByRole('button', { name: QUIRKS ? 'Karol Bagh, Central Delhi, Delhi, 110005, India' : 'Karol Bagh, New Delhi, Delhi, India' }).click();
+  await page.getByRole('button', { name: 'Karol Bagh, New Delhi, Delhi, India' }).click();
   await fieldValue(page, 'Pincode', (v) => v === '110005', 'the searched place did not fill the pincode');
-  assert.equal(await page.getByLabel('Delivery address').inputValue(), QUIRKS ? 'Karol Bagh, Central Delhi, Delhi, 110005' : 'Karol Bagh, New Delhi, Delhi 110005');
+  assert.equal(await page.getByLabel('Delivery address').inputValue(), 'Karol Bagh, New Delhi, Delhi 110005');
   await map.getByText('28.65190, 77.19090').waitFor();
 
   // A place chosen in the map page's own search field.

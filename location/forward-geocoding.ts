@@ -5,6 +5,7 @@ import { readLatitude, readLongitude } from './coordinates';
 import { distanceMeters } from './distance';
 import { fetchJson, googleForwardUrl, nominatimSearchUrl } from './geo-requests';
 import { askOpenGeocoder } from './open-geocoder';
+import { noteGoogleRefusal } from './service-refusals';
 import { pickBestForwardResult } from './result-ranking';
 
 export interface Point {
@@ -42,6 +43,7 @@ export function buildForwardQueries(text: string, pincode: string): string[] {
 
 async function googleForward(query: string, text: string, pin: string): Promise<LocationMatch | undefined> {
   const reply = await fetchJson({ url: googleForwardUrl(query), timeoutMs: FORWARD_MS });
+  noteGoogleRefusal('Google Geocoding', reply);
   if (!isRecord(reply) || reply.status !== 'OK' || !Array.isArray(reply.results) || !reply.results.length) return undefined;
   const best = pickBestForwardResult(reply.results, isSixDigits(pin) ? pin : '');
   const location = isRecord(best?.geometry) ? best.geometry.location : undefined;

@@ -6,6 +6,7 @@ import { findPincodeWord, stripIndia } from './address-format';
 import { readLatitude, readLongitude } from './coordinates';
 import type { Point } from './forward-geocoding';
 import type { JsonFetch, ServiceReply } from './geo-requests';
+import { isGoogleRefusal } from './service-refusals';
 
 /**
  * The place service's two APIs, each as one table: how to ask for suggestions and for a place's
@@ -93,9 +94,6 @@ export function placeDetailsUrl(placeId: string, sessionToken?: string): string 
   return legacyUrl('/maps/api/place/details/json', params);
 }
 
-/** Statuses with which the older API refuses to answer (a key it does not admit, a quota, its own fault). */
-const LEGACY_REFUSALS = new Set(['REQUEST_DENIED', 'OVER_QUERY_LIMIT', 'OVER_DAILY_LIMIT', 'UNKNOWN_ERROR']);
-
 /**
  * The older API answers 200 with its verdict in `status`. A refusal or an HTTP error is no
  * answer; any other status (OK, ZERO_RESULTS, NOT_FOUND, INVALID_REQUEST) is one.
@@ -105,7 +103,7 @@ function legacyVerdict(reply: ServiceReply | undefined): ServiceOutcome<Record<s
   if (reply.status >= 400) return { kind: 'refused', answer: `HTTP ${reply.status}` };
   if (!isRecord(reply.body) || reply.status < 200 || reply.status >= 300) return { kind: 'unreachable' };
   const status = text(reply.body.status);
-  if (LEGACY_REFUSALS.has(status)) return { kind: 'refused', answer: status };
+  if (isGoogleRefusal(status)) return { kind: 'refused', answer: status };
   return answer(reply.body);
 }
 

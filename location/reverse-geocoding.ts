@@ -4,6 +4,7 @@ import { findPincodeWord, findSixDigits, stripIndia } from './address-format';
 import { readCache, writeCache } from './address-cache';
 import { fetchJson, googleReverseUrl, nominatimReverseUrl } from './geo-requests';
 import { askOpenGeocoder } from './open-geocoder';
+import { noteGoogleRefusal } from './service-refusals';
 import { fromReverseResults, type AddressLookup } from './result-ranking';
 
 /** Pincode given to a reverse result that found none. */
@@ -22,6 +23,7 @@ function fromGoogleReply(status: unknown, results: unknown): AddressLookup | und
 
 export async function googleRestReverse(lat: number, lng: number): Lookup {
   const reply = await fetchJson({ url: googleReverseUrl(lat, lng), timeoutMs: GOOGLE_REST_TOTAL_MS, totalMs: GOOGLE_REST_TOTAL_MS });
+  noteGoogleRefusal('Google Geocoding', reply);
   return isRecord(reply) ? fromGoogleReply(reply.status, reply.results) : undefined;
 }
 

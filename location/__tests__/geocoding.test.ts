@@ -7,8 +7,10 @@ import {
 } from '@/location/geocoding';
 import { resetOpenGeocoder } from '@/location/open-geocoder';
 import { resolveOrderCoordinates } from '@/location/order-coordinates';
+import { log } from '@/platform/log';
 
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn() }));
+jest.mock('@/platform/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 
 type Reply = { status?: number; body: unknown } | 'fail' | 'hang';
 type Route = (url: URL) => Reply | undefined;
@@ -142,6 +144,14 @@ describe('resolveAddressFromCoords', () => {
       pincode: '201309',
     });
     expect(sent[1].headers).toEqual({ 'User-Agent': 'DorvikCustomerApp/1.0 (https://dorvik.in)' });
+  });
+
+  it('logs a refused key once, naming the key setting to check', async () => {
+    serve((u) => (isGoogle(u) ? { body: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] } } : undefined));
+    await resolveAddressFromCoords(28.631, 77.36);
+    await resolveDeliveryLocation('Sector 62, Noida', '201309');
+    const lines = (log.warn as jest.Mock).mock.calls.filter((call) => String(call[1]).startsWith('Google Geocoding'));
+    expect(lines).toEqual([['[outside services]', expect.stringMatching(/REQUEST_DENIED.*DORVIK_GOOGLE_WEB_SERVICES_KEY/)]]);
   });
 
   it('reads a Nominatim pincode from the address when the postcode is missing', async () => {
