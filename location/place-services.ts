@@ -48,7 +48,9 @@ const NEW_BIAS_RADIUS_M = 50000;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 export const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : []);
-const answer = <T>(value: T): ServiceOutcome<T> => ({ kind: 'answer', value });
+function answer<T>(value: T): ServiceOutcome<T> {
+  return { kind: 'answer', value };
+}
 
 /** A place's point, address and pincode; absent for a point of 0 (Google's "unknown"). */
 function resolved(lat: unknown, lng: unknown, formatted: string, postal: string, suggestion: PlaceSuggestion): ResolvedPlace | undefined {
