@@ -84,6 +84,11 @@ export const SERVICE_BASES = {
  */
 export const SERVICE_CONTACT = nonEmpty('serviceContact') ?? DEFAULT_SITE;
 export const SERVICE_USER_AGENT = `DorvikCustomerApp/1.0 (${SERVICE_CONTACT})`;
+/**
+ * The headers that carry it. A browser keeps its own `User-Agent` (and would ask a cross-origin
+ * server first about an own one), and its `Referer` names the store's page, which the policies accept.
+ */
+export const SERVICE_IDENTITY_HEADERS: Readonly<Record<string, string>> = isWebBuild ? {} : { 'User-Agent': SERVICE_USER_AGENT };
 
 export const STORAGE_KEYS = {
   token: 'dorvik_token',

@@ -1,4 +1,4 @@
-import { SERVICE_USER_AGENT } from '@/core/config';
+import { SERVICE_IDENTITY_HEADERS } from '@/core/config';
 import { createRequestSpacing } from '@/core/request-spacing';
 
 import { fetchJson } from './geo-requests';
@@ -10,8 +10,8 @@ import { fetchJson } from './geo-requests';
  *   caller no longer wants it by then;
  * - an answer already received for the same address is reused, and a request already under way
  *   is shared, so a query asked again costs nothing;
- * - each request names the app and its contact (`User-Agent`); English names are asked for in
- *   the address itself (`accept-language`), as the browser may not set that header.
+ * - each request names the app and its contact (`User-Agent`, on the phone); English names are
+ *   asked for in the address itself (`accept-language`), which needs no header.
  * Its time limit counts from the moment the request goes out, not from the wait for a turn.
  */
 export const OPEN_GEOCODER_GAP_MS = 1000;
@@ -22,7 +22,7 @@ const spacing = createRequestSpacing(OPEN_GEOCODER_GAP_MS);
 const answers = new Map<string, unknown>();
 const underWay = new Map<string, Promise<unknown>>();
 
-export const openGeocoderHeaders = (): Record<string, string> => ({ 'User-Agent': SERVICE_USER_AGENT });
+export const openGeocoderHeaders = (): Record<string, string> => ({ ...SERVICE_IDENTITY_HEADERS });
 
 function remember(url: string, reply: unknown) {
   answers.delete(url);

@@ -192,7 +192,8 @@ export function fromPlacePrediction(value: unknown): PlaceSuggestion | undefined
 export const NEW_PLACES: PlaceApi = {
   name: 'Google Places (new)',
   autocomplete(input, bias, sessionToken) {
-    const request: Record<string, unknown> = { input, includedRegionCodes: ['in'], languageCode: 'en', sessionToken };
+    const request: Record<string, unknown> = { input, includedRegionCodes: ['in'], languageCode: 'en' };
+    if (sessionToken) request.sessionToken = sessionToken;
     if (bias) request.locationBias = { circle: { center: { latitude: bias.lat, longitude: bias.lng }, radius: NEW_BIAS_RADIUS_M } };
     return {
       url: `${SERVICE_BASES.googlePlaces}/v1/places:autocomplete`,
@@ -208,10 +209,9 @@ export const NEW_PLACES: PlaceApi = {
   },
   readSuggestion: fromPlacePrediction,
   details(placeId, sessionToken) {
-    const query = serializeForm([
-      ['languageCode', 'en'],
-      ['sessionToken', sessionToken],
-    ]);
+    const params: FormParams = [['languageCode', 'en']];
+    if (sessionToken) params.push(['sessionToken', sessionToken]);
+    const query = serializeForm(params);
     return { url: `${SERVICE_BASES.googlePlaces}/v1/places/${encodeURIComponent(placeId)}?${query}`, headers: newHeaders(DETAILS_FIELDS) };
   },
   readPlace(reply, suggestion) {

@@ -1,4 +1,4 @@
-import { SERVICE_BASES, SERVICE_USER_AGENT } from '@/core/config';
+import { SERVICE_BASES, SERVICE_IDENTITY_HEADERS } from '@/core/config';
 import { createRequestSpacing } from '@/core/request-spacing';
 import { httpRequest } from '@/platform/http';
 
@@ -16,7 +16,7 @@ export const ROUTE_SERVER_GAP_MS = 1000;
 const spacing = createRequestSpacing(ROUTE_SERVER_GAP_MS);
 
 /** The app names itself and its contact to the route servers, as their usage policy asks. */
-const ROUTE_HEADERS = { Accept: 'application/json', 'User-Agent': SERVICE_USER_AGENT };
+const ROUTE_HEADERS = { Accept: 'application/json', ...SERVICE_IDENTITY_HEADERS };
 
 /** A GET of one OSRM address: its route points, or none on any failure or after the time limit. */
 export async function tryFetchOsrm(url: string, timeoutMs = ROUTE_REQUEST_TIMEOUT_MS): Promise<LatLng[]> {
