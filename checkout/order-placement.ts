@@ -6,7 +6,7 @@ import { isRecord, textOrNumber } from '@/core/guards';
 import { filterPhone, isMobileNumber } from '@/core/phone';
 import { reducePincode } from '@/location/address-format';
 
-import { startCashfreePayment, type PaymentPhase } from './cashfree-payment';
+import { startCashfreePayment, type PaymentPhase } from '@/payment/cashfree-payment';
 import { orderKeys, serverAnswered } from './order-key';
 import type { PaymentMode } from './pricing';
 

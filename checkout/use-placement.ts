@@ -6,7 +6,7 @@ import { errorMessage } from '@/core/api-messages';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
-import type { PaymentPhase } from './cashfree-payment';
+import type { PaymentPhase } from '@/payment/cashfree-payment';
 import { goToMyOrders, PLACEMENT_MESSAGES, SUCCESS_HOLD_MS } from './order-placement';
 
 export type PlacePhase = 'idle' | 'loading' | 'paying' | 'success';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CartFloatingBar } from '@/cart/CartFloatingBar';
 import { CartFlyProvider } from '@/cart/CartFlyProvider';
 import { CartProvider } from '@/cart/CartProvider';
-import { InAppPayHost } from '@/checkout/InAppPayHost';
+import { InAppPayHost } from '@/payment/InAppPayHost';
 import { AuthProvider } from '@/core/AuthProvider';
 import { COLORS, SETTING_PROBLEMS } from '@/core/config';
 import { ErrorBoundary } from '@/core/ErrorBoundary';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startCashfreePayment } from '@/checkout/cashfree-payment';
+import { startCashfreePayment } from '@/payment/cashfree-payment';
 import { showKeyboardUnder } from '@/core/__tests__/keyboard';
 import { storage } from '@/platform/storage';
 
@@ -10,7 +10,7 @@ import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, PRODUCTS, seedS
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+jest.mock('@/payment/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,

@@ -8,7 +8,7 @@ import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, seedStorage } f
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+jest.mock('@/payment/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

@@ -14,7 +14,7 @@ export { testCart };
 
 /**
  * The pieces the checkout tests share. Each test file mocks '@/platform/http', '@/platform/alert',
- * 'expo-router' and '@/checkout/cashfree-payment' itself (mocks are set per file).
+ * 'expo-router' and '@/payment/cashfree-payment' itself (mocks are set per file).
  */
 export interface ServerCall {
   route: string;

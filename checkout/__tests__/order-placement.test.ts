@@ -4,7 +4,7 @@ import { createOrderKeys, serverAnswered } from '../order-key';
 import { buildOrderBody, placementRefusal, readOrderReply, type OrderContext } from '../order-placement';
 import { shippingMessage } from '../shipping-details';
 
-jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+jest.mock('@/payment/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
 
 const line = (id: number, qty: number) => ({ product: { id, name: `P${id}`, price: 10 }, qty });
 const context: OrderContext = {

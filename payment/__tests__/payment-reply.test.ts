@@ -1,5 +1,5 @@
-import { buildCashfreePayPageUrl, upiOpenUrl } from '@/checkout/payment-reply';
-import { addressOutcome, isPaymentAppAddress, messageOutcome } from '@/checkout/pay-sheet-rules';
+import { buildCashfreePayPageUrl, upiOpenUrl } from '@/payment/payment-reply';
+import { addressOutcome, isPaymentAppAddress, messageOutcome } from '@/payment/pay-sheet-rules';
 
 describe('upiOpenUrl', () => {
   it.each([

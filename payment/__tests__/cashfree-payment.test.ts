@@ -1,6 +1,6 @@
-import { startCashfreePayment, type PaymentOptions, type PaymentPhase } from '@/checkout/cashfree-payment';
-import { clearInAppCashfreePay, subscribeInAppCashfreePay, type PendingInAppPay } from '@/checkout/in-app-pay';
-import type { InAppPayOutcome } from '@/checkout/pay-sheet-rules';
+import { startCashfreePayment, type PaymentOptions, type PaymentPhase } from '@/payment/cashfree-payment';
+import { clearInAppCashfreePay, subscribeInAppCashfreePay, type PendingInAppPay } from '@/payment/in-app-pay';
+import type { InAppPayOutcome } from '@/payment/pay-sheet-rules';
 import { api } from '@/core/api';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { onAppForeground } from '@/platform/app-state';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CashfreeInAppPayModal } from '@/checkout/CashfreeInAppPayModal';
-import { clearInAppCashfreePay, openInAppCashfreePay } from '@/checkout/in-app-pay';
-import type { InAppPayOutcome } from '@/checkout/pay-sheet-rules';
+import { CashfreeInAppPayModal } from '@/payment/CashfreeInAppPayModal';
+import { clearInAppCashfreePay, openInAppCashfreePay } from '@/payment/in-app-pay';
+import type { InAppPayOutcome } from '@/payment/pay-sheet-rules';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/log';
 import type { AppWebViewProps } from '@/platform/web-view.types';
