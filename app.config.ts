@@ -72,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     siteUrl: optional('DORVIK_SITE_URL'),
     appDownloadUrl: optional('DORVIK_APP_DOWNLOAD_URL'),
     siteDomain: optional('DORVIK_SITE_DOMAIN'),
+    paymentHosts: optional('DORVIK_PAYMENT_HOSTS'),
     googleMapsKey: env.DORVIK_GOOGLE_MAPS_KEY ?? '',
     supportPhone: optional('DORVIK_SUPPORT_PHONE'),
     supportWhatsapp: optional('DORVIK_SUPPORT_WHATSAPP'),
