@@ -10,7 +10,7 @@ import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, PRODUCTS, seedS
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/payment/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -37,7 +37,7 @@ async function mount() {
   await flush();
 }
 
-const proceed = () => fireEvent.press(screen.getByRole('button', { name: /^Payment method/ }));
+const proceed = () => fireEvent.press(screen.getByRole('button', { name: /^₹[\d,]+, Proceed$/ }));
 const sheet = () => screen.getByLabelText('Confirm shipping address');
 
 function fillSheet(fields: Partial<Record<'Full name' | 'Mobile number' | 'Shipping address' | 'Pincode', string>>) {

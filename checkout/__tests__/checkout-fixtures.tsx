@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GrabCart, testCart } from '@/cart/__tests__/cart-test-providers';
 import { CartProvider } from '@/cart/CartProvider';
 import { AuthProvider } from '@/core/AuthProvider';
+import { PlacementProvider } from '@/checkout/PlacementProvider';
 import { LocationProvider } from '@/location/LocationProvider';
 import { httpRequest, type HttpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
@@ -84,8 +85,10 @@ export function CheckoutProviders({ children }: { children: ReactNode }) {
       <AuthProvider>
         <CartProvider>
           <LocationProvider>
-            <GrabCart />
-            {children}
+            <PlacementProvider>
+              <GrabCart />
+              {children}
+            </PlacementProvider>
           </LocationProvider>
         </CartProvider>
       </AuthProvider>

@@ -1,10 +1,10 @@
 import { ApiError } from '@/core/api';
 
-import { createOrderKeys, serverAnswered } from '../order-key';
+import { createOrderKeys, serverAnswered, settlesKey } from '../order-key';
 import { buildOrderBody, placementRefusal, readOrderReply, type OrderContext } from '../order-placement';
 import { shippingMessage } from '../shipping-details';
 
-jest.mock('@/payment/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
 
 const line = (id: number, qty: number) => ({ product: { id, name: `P${id}`, price: 10 }, qty });
 const context: OrderContext = {
@@ -90,16 +90,16 @@ describe('the order reply', () => {
 });
 
 describe('idempotency keys', () => {
-  it('keeps the key of an order until its answer, and gives another order its own', () => {
+  it('keeps the key of an order, with the body it was first sent with, until its answer; another order gets its own', () => {
     let n = 0;
-    const keys = createOrderKeys(() => `k${++n}`);
-    expect(keys.keyFor('cart A')).toBe('k1');
-    expect(keys.keyFor('cart A')).toBe('k1');
-    expect(keys.keyFor('cart B')).toBe('k2');
+    const keys = createOrderKeys<{ lat: string }>(() => `k${++n}`);
+    expect(keys.claim('cart A', { lat: '' })).toEqual({ key: 'k1', body: { lat: '' } });
+    expect(keys.claim('cart A', { lat: '28.6' })).toEqual({ key: 'k1', body: { lat: '' } });
+    expect(keys.claim('cart B', { lat: '28.6' })).toEqual({ key: 'k2', body: { lat: '28.6' } });
     keys.settle('k2');
-    expect(keys.keyFor('cart B')).toBe('k3');
+    expect(keys.claim('cart B', { lat: '28.7' })).toEqual({ key: 'k3', body: { lat: '28.7' } });
     keys.settle('k1');
-    expect(keys.keyFor('cart B')).toBe('k3');
+    expect(keys.claim('cart B', { lat: '' }).key).toBe('k3');
   });
 
   it.each([
@@ -110,6 +110,13 @@ describe('idempotency keys', () => {
     [new ApiError('Server busy hai', 429), true],
   ])('%p is an answer of the server: %p', (failure, answered) => {
     expect(serverAnswered(failure)).toBe(answered);
+    expect(settlesKey(failure)).toBe(answered);
+  });
+
+  it('keeps the key after a 422, the refusal of a known key with another body', () => {
+    const refused = new ApiError('Yeh order request pehle alag cart ya address ke saath bheji gayi thi — dobara try karein', 422);
+    expect(serverAnswered(refused)).toBe(true);
+    expect(settlesKey(refused)).toBe(false);
   });
 });
 
