@@ -19,6 +19,8 @@ export { testCart };
  */
 export interface ServerCall {
   route: string;
+  /** The request's query (`route` and the route's own fields). */
+  query: URLSearchParams;
   method: string;
   headers: Record<string, string>;
   body: Record<string, unknown> | undefined;
@@ -45,6 +47,7 @@ export function fakeStore(handlers: Record<string, (call: ServerCall) => ServerR
     if (!route) throw new Error('offline');
     const call: ServerCall = {
       route: route.split('?')[0],
+      query: url.searchParams,
       method: req.method ?? 'GET',
       headers: req.headers ?? {},
       body: req.body ? JSON.parse(req.body) : undefined,

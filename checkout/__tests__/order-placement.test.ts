@@ -1,7 +1,8 @@
-import { ApiError } from '@/core/api';
+import { api, ApiError } from '@/core/api';
 
 import { createOrderKeys, serverAnswered, settlesKey } from '../order-key';
-import { buildOrderBody, placementRefusal, readOrderReply, type OrderContext } from '../order-placement';
+import { buildOrderBody, placementRefusal, readOrderReply, sendOrder, type OrderBody, type OrderContext } from '../order-placement';
+import type { PlacementHooks } from '../placement-store';
 import { shippingMessage } from '../shipping-details';
 
 jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
@@ -132,5 +133,59 @@ describe('the shipping sheet', () => {
     [sound, null],
   ])('%p gives %p', (fields, message) => {
     expect(shippingMessage(fields)).toBe(message);
+  });
+});
+
+describe('sending an order again after a lost answer', () => {
+  const placeOrder = jest.spyOn(api, 'placeOrder');
+  const cash = { ...details, mobile: '9876543210', paymentMode: 'cod' as const, paymentMethodId: 'cod' };
+  const withoutPoint: OrderContext = { ...context, point: { address: '', pincode: '' } };
+  const hooks = (): PlacementHooks => ({
+    keys: createOrderKeys<OrderBody>(),
+    setPhase: jest.fn(),
+    setNotice: jest.fn(),
+    setWayOut: jest.fn(),
+    finishSuccess: jest.fn(async () => {}),
+    underWay: jest.fn(async () => {}),
+  });
+  const sent = () => placeOrder.mock.calls.map(([, body, key]) => ({ body, key }));
+  beforeEach(() => placeOrder.mockReset());
+
+  it('sends the key with the body it was first sent with, though the delivery point was found meanwhile', async () => {
+    const run = hooks();
+    placeOrder.mockRejectedValueOnce(new ApiError('Server slow hai — Retry dabayein')).mockResolvedValueOnce({ order_id: 'DOR1', status: 'success_cod' });
+    const first = buildOrderBody(cash, withoutPoint);
+    const second = buildOrderBody(cash, context);
+    expect(second.latitude).toBe('28.6');
+    await expect(sendOrder({ token: 't', body: first, methodId: 'gpay', hooks: run })).rejects.toThrow('Server slow hai');
+    await sendOrder({ token: 't', body: second, methodId: 'gpay', hooks: run });
+    const [a, b] = sent();
+    expect(b.key).toBe(a.key);
+    expect(b.body).toEqual(a.body);
+    expect(b.body).toMatchObject({ latitude: '', longitude: '', idempotency_key: a.key });
+    expect(run.finishSuccess).toHaveBeenCalledWith('DOR1');
+  });
+
+  it('keeps the key after a 422 for it, and drops it after another answer', async () => {
+    const run = hooks();
+    placeOrder
+      .mockRejectedValueOnce(new ApiError('Network error'))
+      .mockRejectedValueOnce(new ApiError('Yeh order request pehle alag cart ya address ke saath bheji gayi thi — dobara try karein', 422))
+      .mockResolvedValueOnce({ order_id: 'DOR1', status: 'success_cod' })
+      .mockResolvedValueOnce({ order_id: 'DOR2', status: 'success_cod' });
+    const body = buildOrderBody(cash, context);
+    for (let i = 0; i < 2; i += 1) await sendOrder({ token: 't', body, methodId: 'gpay', hooks: run }).catch(() => {});
+    await sendOrder({ token: 't', body, methodId: 'gpay', hooks: run });
+    await sendOrder({ token: 't', body, methodId: 'gpay', hooks: run });
+    const keys = sent().map((call) => call.key);
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  it('keeps an online order as the one under way before its payment starts', async () => {
+    const run = hooks();
+    placeOrder.mockResolvedValueOnce({ order_id: 'DOR5', status: 'payment_initiated', payment_flow: 'upi_intent' });
+    await sendOrder({ token: 't', body: buildOrderBody(details, context), methodId: 'gpay', hooks: { ...run, keys: createOrderKeys(), setPhase: jest.fn() } });
+    expect(run.underWay).toHaveBeenCalledWith('DOR5', 'upi_intent');
   });
 });
