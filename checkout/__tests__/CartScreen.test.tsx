@@ -246,7 +246,7 @@ it('while a UPI app takes the payment: says what to do, and its way out stops th
   const stop = jest.fn();
   pay.mockImplementation((_reply, options) => {
     options.setNotice('UPI app me payment poora karein');
-    options.setWayOut(stop);
+    options.setWayOut?.(stop);
     return new Promise(() => {});
   });
   await mount();

@@ -49,7 +49,7 @@ it('leaving the checkout mid-payment: the cart shows the order under way, starts
   pay.mockImplementation((_reply, options) => {
     payment = options;
     options.setNotice('UPI app me payment poora karein');
-    options.setWayOut(() => {});
+    options.setWayOut?.(() => {});
     return new Promise(() => {});
   });
   render(<App />, { wrapper: CheckoutProviders });
