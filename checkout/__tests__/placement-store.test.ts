@@ -100,7 +100,7 @@ it.each([
   status.mockResolvedValue({ paid: false });
   const { store, map, clearCart } = setUp(stored(at));
   const looking = store.resume('tok');
-  await jest.advanceTimersByTimeAsync(0);
+  await jest.advanceTimersByTimeAsync(4 * 2000);
   expect(alert).toHaveBeenCalledTimes(dialogs);
   if (dialogs) {
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Payment pending', 'Agar payment ho chuka hai to "Check again" dabayein, warna cancel karein.']);
@@ -115,7 +115,9 @@ it.each([
 it('keeps the order for a later look when the server cannot be asked', async () => {
   status.mockRejectedValue(new Error('Network error'));
   const { store, map } = setUp(stored(NOW - 1000));
-  await store.resume('tok');
+  const looking = store.resume('tok');
+  await jest.advanceTimersByTimeAsync(4 * 2000);
+  await looking;
   expect(map.has(ORDER_UNDER_WAY_KEY)).toBe(true);
   expect(alert).not.toHaveBeenCalled();
   expect(store.isBusy()).toBe(false);

@@ -353,18 +353,29 @@ describe('a payment looked up again', () => {
     else status.mockResolvedValue(answer);
     const run = recorder();
     const done = lookUpPayment('D7', recent, run.options);
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(4 * 2000);
     if (dialogs) pressInLastAlert('Cancel');
     await expect(done).resolves.toBe(expected);
     expect(alert).toHaveBeenCalledTimes(dialogs);
+    expect(status).toHaveBeenCalledTimes(expected === 'paid' ? 1 : 5);
     expect(run.finishSuccess).toHaveBeenCalledTimes(expected === 'paid' ? 1 : 0);
     if (expected !== 'paid') expect(run.phases.at(-1)).toBe('idle');
+  });
+
+  it('checks again a few times before calling it pending: a failed check, then unpaid, then paid', async () => {
+    status.mockRejectedValueOnce(new Error('Server error')).mockResolvedValueOnce({ paid: false }).mockResolvedValue({ paid: true });
+    const run = recorder();
+    const done = lookUpPayment('D7', true, run.options);
+    await jest.advanceTimersByTimeAsync(2 * 2000);
+    await expect(done).resolves.toBe('paid');
+    expect(alert).not.toHaveBeenCalled();
+    expect(run.finishSuccess).toHaveBeenCalledWith('D7');
   });
 
   it('finishes when "Check again" in the pending dialog finds the order paid', async () => {
     const run = recorder();
     const done = lookUpPayment('D7', true, run.options);
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(4 * 2000);
     expect(lastAlert()?.[0]).toBe('Payment pending');
     status.mockResolvedValue({ paid: true });
     pressInLastAlert('Check again');
