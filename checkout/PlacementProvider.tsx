@@ -3,27 +3,44 @@ import { createContext, useCallback, useContext, useEffect, useState, useSyncExt
 
 import { useCartDispatch } from '@/cart/CartProvider';
 import { useAuth } from '@/core/AuthProvider';
-import { useLatest } from '@/core/use-latest';
 import { runWhenIdle } from '@/platform/scheduling';
 import { storage } from '@/platform/storage';
 
 import { goToMyOrders } from './order-placement';
-import { createPlacementStore, type PlacementState, type PlacementStore } from './placement-store';
+import { createPlacementStore, type PlacementState, type PlacementStore, type PlacementSurroundings } from './placement-store';
 
 const PlacementContext = createContext<PlacementStore | null>(null);
+
+// What the placement needs of the app, from the provider mounted now.
+const mounted: { current: PlacementSurroundings } = {
+  current: { clearCart: async () => {}, openOrders: () => {} },
+};
+
+/** The cart and navigation of the app as it is mounted now. */
+export const currentSurroundings = (): PlacementSurroundings => mounted.current;
+
+let appStore: PlacementStore | null = null;
+
+/** The app's one placement store: made once per process, so that a remount of the layout cannot lose an order under way. */
+function appPlacementStore(): PlacementStore {
+  appStore ??= createPlacementStore(storage, currentSurroundings);
+  return appStore;
+}
 
 /**
  * The app's one order placement, above every screen: an order and its payment go on when the
  * screen that started them is left, and every screen sees the one under way. At start (once the
  * session is known, when the app is idle) it looks up an order whose payment was under way when
- * the app last ran.
+ * the app last ran. `store` replaces the app's own (tests).
  */
-export function PlacementProvider({ children }: { children: ReactNode }) {
+export function PlacementProvider({ children, store: given }: { children: ReactNode; store?: PlacementStore }) {
   const router = useRouter();
   const { clearCart } = useCartDispatch();
   const { token } = useAuth();
-  const surroundings = useLatest({ clearCart, openOrders: () => goToMyOrders(router) });
-  const [store] = useState(() => createPlacementStore(storage, () => surroundings.current));
+  useEffect(() => {
+    mounted.current = { clearCart, openOrders: () => goToMyOrders(router) };
+  });
+  const [store] = useState(() => given ?? appPlacementStore());
 
   useEffect(() => {
     if (!token) return;

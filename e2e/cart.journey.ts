@@ -107,5 +107,7 @@ journey('the cart\'s "Cash on Delivery" opens the checkout with cash chosen; it 
 
 /** A picture of what the customer sees now, for a look by eye (e2e/artifacts/, git-ignored). */
 async function lookAt(page: Page, name: string) {
+  // After the overlays' fade-in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(__dirname, 'artifacts', `look-${quirksRun() ? 'quirks-' : ''}${name}.png`) });
 }

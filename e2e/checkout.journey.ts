@@ -125,6 +125,8 @@ journey('an online order from "/checkout": a failed and a cancelled payment keep
 
 /** A picture of what the customer sees now, for a look by eye (e2e/artifacts/, git-ignored). */
 async function lookAt(page: Page, name: string) {
+  // After the overlays' fade-in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(__dirname, 'artifacts', `look-${quirksRun() ? 'quirks-' : ''}${name}.png`) });
 }
 

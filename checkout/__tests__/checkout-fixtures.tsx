@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GrabCart, testCart } from '@/cart/__tests__/cart-test-providers';
 import { CartProvider } from '@/cart/CartProvider';
 import { AuthProvider } from '@/core/AuthProvider';
-import { PlacementProvider } from '@/checkout/PlacementProvider';
+import { currentSurroundings, PlacementProvider } from '@/checkout/PlacementProvider';
+import { createPlacementStore } from '@/checkout/placement-store';
 import { LocationProvider } from '@/location/LocationProvider';
 import { httpRequest, type HttpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
@@ -88,7 +89,7 @@ export function CheckoutProviders({ children }: { children: ReactNode }) {
       <AuthProvider>
         <CartProvider>
           <LocationProvider>
-            <PlacementProvider>
+            <PlacementProvider store={createPlacementStore(storage, currentSurroundings)}>
               <GrabCart />
               {children}
             </PlacementProvider>
