@@ -43,7 +43,7 @@ export function CartScreen() {
   const insets = useSafeAreaInsets();
   const showChrome = useShowChrome();
   const order = usePlaceOrder();
-  usePlacementScreen();
+  const focused = usePlacementScreen();
   // With the success card the bill stays what was ordered, though the cart is already empty.
   const shown = order.phase === 'success' && order.ordered ? order.ordered : null;
   const items = shown ? shown.items : cartItems;
@@ -96,7 +96,7 @@ export function CartScreen() {
   );
   const overlaid = (page: ReactNode) => (
     <OrderProgressOverlay
-      visible={order.phase === 'loading' || order.phase === 'success' || waiting}
+      visible={focused && (order.phase === 'loading' || order.phase === 'success' || waiting)}
       done={order.phase === 'success'}
       title={overlayTitle}
       orderId={order.placedOrderId}

@@ -44,7 +44,7 @@ export function CheckoutScreen() {
   const mode = codEnabled ? form.paymentMode : 'online';
   const effectiveForm = mode === form.paymentMode ? form : { ...form, paymentMode: mode };
   const order = useCheckoutOrder(effectiveForm);
-  usePlacementScreen();
+  const focused = usePlacementScreen();
   // With the success card the page stays what was ordered, though the cart is already empty.
   const shown = order.phase === 'success' && order.ordered ? order.ordered : null;
   const items = shown ? shown.items : cartItems;
@@ -71,7 +71,7 @@ export function CheckoutScreen() {
   return (
     <View style={styles.screen}>
       <OrderProgressOverlay
-        visible={order.phase !== 'idle'}
+        visible={focused && order.phase !== 'idle'}
         done={done}
         title={done ? 'Order Successful!' : 'Order place ho raha hai...'}
         orderId={order.placedOrderId}

@@ -65,16 +65,23 @@ export function usePlacementState(): PlacementState {
 /**
  * For a screen that shows the placement (the cart, the checkout): while it is focused it counts
  * as in view (so the success card is its own, not an alert), and each focus looks up an order
- * left under way.
+ * left under way. Gives whether the screen is focused: only a focused screen shows the
+ * placement's card, so that a screen left under another never shows a second one.
  */
-export function usePlacementScreen(): void {
+export function usePlacementScreen(): boolean {
   const store = usePlacementStore();
   const { token } = useAuth();
+  const [focused, setFocused] = useState(false);
   useFocusEffect(
     useCallback(() => {
+      setFocused(true);
       const left = store.inView();
       if (token) void store.resume(token);
-      return left;
+      return () => {
+        setFocused(false);
+        left();
+      };
     }, [store, token]),
   );
+  return focused;
 }
