@@ -38,7 +38,7 @@ export const CartCheckoutButton = memo(function CartCheckoutButton({ percent, pa
           </View>
         </View>
         <View style={styles.methodsRow}>
-          <Text style={styles.methods} numberOfLines={1}>
+          <Text style={styles.methods} numberOfLines={2}>
             {codEnabled ? 'UPI · Card · Net Banking ·' : 'UPI · Card · Net Banking'}
           </Text>
           {codEnabled ? (

@@ -253,3 +253,25 @@ journey('a UPI hand-off: the wait says what to do, leaving the checkout starts n
     await sandbox.close();
   }
 });
+
+journey('the app closed during an unpaid payment: opened again, it offers the "Payment pending" dialog; "Cancel" keeps the cart and forgets the order', async ({ open }) => {
+  const session = await signIn({ name: 'Omar Sheikh' });
+  const { storage } = await cartStorage([1]);
+  const page = await open('/checkout', {
+    viewport: PHONE_VIEW,
+    sessionStorage: sessionStorageFor(session).sessionStorage,
+    localStorage: { ...sessionStorageFor(session).localStorage, ...savedLocationStorage(PLACES.shakarpur, ADDRESS), ...storage },
+  });
+  await page.getByRole('button', { name: 'Pay & Place Order' }).click();
+  await page.getByRole('heading', { name: 'Secure Payment' }).waitFor();
+  await page.reload();
+
+  const pending = page.getByRole('alert').filter({ hasText: 'Payment pending' });
+  await pending.waitFor({ timeout: 30_000 });
+  await lookAt(page, 'pending-after-restart');
+  await pending.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Pay & Place Order' }).waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('dor_order_under_way')), null);
+  assert.notEqual(await page.evaluate(() => window.localStorage.getItem('dor_app_cart')), '[]');
+  assert.equal((await ordersOf(session.token)).length, 1);
+});
