@@ -1,7 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useCartDispatch } from '@/cart/CartProvider';
+import { useCartDispatch, useCartItems, useCartMeta } from '@/cart/CartProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { runWhenIdle } from '@/platform/scheduling';
 import { storage } from '@/platform/storage';
@@ -13,7 +13,7 @@ const PlacementContext = createContext<PlacementStore | null>(null);
 
 // What the placement needs of the app, from the provider mounted now.
 const mounted: { current: PlacementSurroundings } = {
-  current: { clearCart: async () => {}, openOrders: () => {} },
+  current: { clearCart: async () => {}, openOrders: () => {}, cart: () => ({ items: [], count: 0, total: 0 }) },
 };
 
 /** The cart and navigation of the app as it is mounted now. */
@@ -36,9 +36,11 @@ function appPlacementStore(): PlacementStore {
 export function PlacementProvider({ children, store: given }: { children: ReactNode; store?: PlacementStore }) {
   const router = useRouter();
   const { clearCart } = useCartDispatch();
+  const items = useCartItems();
+  const { count, total } = useCartMeta();
   const { token } = useAuth();
   useEffect(() => {
-    mounted.current = { clearCart, openOrders: () => goToMyOrders(router) };
+    mounted.current = { clearCart, openOrders: () => goToMyOrders(router), cart: () => ({ items, count, total }) };
   });
   const [store] = useState(() => given ?? appPlacementStore());
 

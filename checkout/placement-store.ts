@@ -35,6 +35,8 @@ export const PLACEMENT_TEXTS = {
 
 /** How long the success card stays before the orders tab replaces the screen. */
 export const SUCCESS_HOLD_MS = 1100;
+/** How long a screen has to come into view (a route still loading) before the success is said by an alert instead. */
+export const SUCCESS_ALERT_GRACE_MS = 500;
 
 export interface PlacementHooks {
   setPhase(phase: PaymentPhase): void;
@@ -51,6 +53,8 @@ export interface PlacementSurroundings {
   clearCart(): Promise<void>;
   /** Replaces the current screen with the orders tab. */
   openOrders(): void;
+  /** The cart as it is now: what an order looked up again was made of. */
+  cart(): Ordered;
 }
 
 export interface PlacementStore {
@@ -112,7 +116,9 @@ export function createPlacementStore(
         await record.forget();
         await surroundings().clearCart();
         // No screen shows the success card (the customer went elsewhere, or the app just started): say it.
-        if (views === 0) showAlert(PLACEMENT_TEXTS.success, `Order #${orderId}`, [{ text: 'OK' }]);
+        setTimeout(() => {
+          if (views === 0) showAlert(PLACEMENT_TEXTS.success, `Order #${orderId}`, [{ text: 'OK' }]);
+        }, SUCCESS_ALERT_GRACE_MS);
         // Not cancelled with any screen: the order is placed, and the orders tab must still open.
         setTimeout(() => {
           set(IDLE);
@@ -155,7 +161,7 @@ export function createPlacementStore(
           const found = await lookUpPayment(order.orderId, recent, { authToken: token, ...hooks });
           unanswered = found === 'unknown';
         },
-        null,
+        surroundings().cart(),
         undefined,
         () => unanswered,
       );

@@ -152,8 +152,11 @@ journey('paid on the pay page in another tab while the app was closed: the app, 
   await other.close();
   await page.reload();
 
-  await page.getByText('Order Successful!').first().waitFor({ timeout: 20_000 });
+  // The checkout's own success card, over what was ordered (the cart is already empty), and no second one.
+  await page.getByRole('dialog', { name: 'Order Successful!' }).waitFor({ timeout: 20_000 });
+  await page.getByText('2 products · 2 qty').waitFor();
   await lookAt(page, 'reopened-paid');
+  assert.equal(await page.getByRole('alert').count(), 0);
   await page.waitForURL((url) => url.pathname === '/orders');
   const orders = await ordersOf(session.token);
   assert.equal(orders.length, 1, 'no second order');

@@ -3,7 +3,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import type { KeyValueStorage } from '@/platform/storage.types';
 
 import { ORDER_UNDER_WAY_KEY, RECENT_PAYMENT_MS } from '../order-under-way';
-import { createPlacementStore, SUCCESS_HOLD_MS } from '../placement-store';
+import { createPlacementStore, SUCCESS_ALERT_GRACE_MS, SUCCESS_HOLD_MS } from '../placement-store';
 
 jest.mock('@/core/api', () => ({ api: { getPaymentStatus: jest.fn(), verifyPayment: jest.fn() } }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -28,7 +28,7 @@ function memoryStorage(seed: Record<string, string> = {}) {
 
 function setUp(seed: Record<string, string> = {}) {
   const { storage, map } = memoryStorage(seed);
-  const surroundings = { clearCart: jest.fn(async () => {}), openOrders: jest.fn() };
+  const surroundings = { clearCart: jest.fn(async () => {}), openOrders: jest.fn(), cart: () => ({ items: [], count: 2, total: 319 }) };
   const store = createPlacementStore(storage, () => surroundings, () => NOW);
   return { store, map, ...surroundings };
 }
@@ -75,20 +75,22 @@ it('finds a payment made while the app was closed paid: empties the cart, says s
   await store.resume('tok');
   expect(status).toHaveBeenCalledWith('tok', 'DOR7');
   expect(clearCart).toHaveBeenCalledTimes(1);
-  expect(store.getState()).toMatchObject({ phase: 'success', placedOrderId: 'DOR7' });
+  expect(store.getState()).toMatchObject({ phase: 'success', placedOrderId: 'DOR7', ordered: { count: 2, total: 319 } });
   // No screen shows the placement (the app opened on another tab): an alert says it.
+  await jest.advanceTimersByTimeAsync(SUCCESS_ALERT_GRACE_MS);
   expect(alert).toHaveBeenCalledWith('Order Successful!', 'Order #DOR7', [{ text: 'OK' }]);
   expect(map.has(ORDER_UNDER_WAY_KEY)).toBe(false);
-  await jest.advanceTimersByTimeAsync(SUCCESS_HOLD_MS);
+  await jest.advanceTimersByTimeAsync(SUCCESS_HOLD_MS - SUCCESS_ALERT_GRACE_MS);
   expect(openOrders).toHaveBeenCalledTimes(1);
   expect(store.isBusy()).toBe(false);
 });
 
-it('leaves the success card to a screen in view', async () => {
+it('leaves the success card to a screen that comes into view meanwhile (a route still loading)', async () => {
   status.mockResolvedValue({ paid: true });
   const { store } = setUp(stored(NOW - 60_000));
-  const left = store.inView();
   await store.resume('tok');
+  const left = store.inView();
+  await jest.advanceTimersByTimeAsync(SUCCESS_HOLD_MS);
   expect(alert).not.toHaveBeenCalled();
   left();
 });
