@@ -39,7 +39,7 @@ export const CartCheckoutButton = memo(function CartCheckoutButton({ percent, pa
         </View>
         <View style={styles.methodsRow}>
           <Text style={styles.methods} numberOfLines={2}>
-            {codEnabled ? 'UPI · Card · Net Banking ·' : 'UPI · Card · Net Banking'}
+            UPI · Card · Net Banking
           </Text>
           {codEnabled ? (
             <Pressable
