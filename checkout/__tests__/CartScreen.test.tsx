@@ -236,6 +236,7 @@ it('after an online payment: the cart is emptied, and the success card keeps the
   expect(screen.getByText('Order #DOR9')).toBeTruthy();
   // 2 × 120 + 79 = 319, still on screen behind the card.
   expect(screen.getByText('₹319', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('Money Plant', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('Aapka cart khali hai', { includeHiddenElements: true })).toBeNull();
   await act(() => jest.advanceTimersByTimeAsync(1100));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
