@@ -6,8 +6,7 @@ import { useAuth } from '@/core/AuthProvider';
 import { runWhenIdle } from '@/platform/scheduling';
 import { storage } from '@/platform/storage';
 
-import { goToMyOrders } from './order-placement';
-import { createPlacementStore, type PlacementState, type PlacementStore, type PlacementSurroundings } from './placement-store';
+import { createPlacementStore, goToMyOrders, type PlacementState, type PlacementStore, type PlacementSurroundings } from './placement-store';
 
 const PlacementContext = createContext<PlacementStore | null>(null);
 

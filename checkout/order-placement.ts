@@ -1,5 +1,3 @@
-import type { Href } from 'expo-router';
-
 import type { CartItem } from '@/cart/CartProvider';
 import { api } from '@/core/api';
 import { isRecord, textOrNumber } from '@/core/guards';
@@ -24,12 +22,7 @@ export const PLACEMENT_MESSAGES = {
 } as const;
 
 export const DEFAULT_METHOD_ID = 'gpay';
-export const ORDERS_HREF = '/(tabs)/orders' as Href;
-
-/** Replaces the current screen with the orders tab, so that back does not return to the cart. */
-export function goToMyOrders(router: { replace(href: Href): void }): void {
-  router.replace(ORDERS_HREF);
-}
+export { goToMyOrders, ORDERS_HREF } from './placement-store';
 
 export interface OrderDetails {
   name: string;

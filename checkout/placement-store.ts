@@ -1,6 +1,8 @@
+import type { Href } from 'expo-router';
+
 import type { CartItem } from '@/cart/CartProvider';
 import { errorMessage } from '@/core/api-messages';
-import { lookUpPayment, type PaymentPhase } from '@/payment/cashfree-payment';
+import type { PaymentPhase } from '@/payment/cashfree-payment';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage.types';
@@ -32,6 +34,13 @@ export const PLACEMENT_TEXTS = {
   failed: 'Order failed',
   success: 'Order Successful!',
 } as const;
+
+export const ORDERS_HREF = '/(tabs)/orders' as Href;
+
+/** Replaces the current screen with the orders tab, so that back does not return to the cart. */
+export function goToMyOrders(router: { replace(href: Href): void }): void {
+  router.replace(ORDERS_HREF);
+}
 
 /** How long the success card stays before the orders tab replaces the screen. */
 export const SUCCESS_HOLD_MS = 1100;
@@ -158,6 +167,8 @@ export function createPlacementStore(
       await run(
         async (hooks) => {
           const recent = now() - order.at < RECENT_PAYMENT_MS;
+          // Fetched only when there is an order to look up: the first page carries no payment code.
+          const { lookUpPayment } = await import('@/payment/cashfree-payment');
           const found = await lookUpPayment(order.orderId, recent, { authToken: token, ...hooks });
           unanswered = found === 'unknown';
         },
