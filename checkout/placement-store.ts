@@ -3,6 +3,7 @@ import type { Href } from 'expo-router';
 import type { CartItem } from '@/cart/CartProvider';
 import { errorMessage } from '@/core/api-messages';
 import type { PaymentPhase } from '@/payment/cashfree-payment';
+import { lookUpPayment } from '@/payment/payment-lookup';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage.types';
@@ -167,8 +168,6 @@ export function createPlacementStore(
       await run(
         async (hooks) => {
           const recent = now() - order.at < RECENT_PAYMENT_MS;
-          // Fetched only when there is an order to look up: the first page carries no payment code.
-          const { lookUpPayment } = await import('@/payment/cashfree-payment');
           const found = await lookUpPayment(order.orderId, recent, { authToken: token, ...hooks });
           unanswered = found === 'unknown';
         },

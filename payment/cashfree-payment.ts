@@ -1,14 +1,15 @@
-import { api } from '@/core/api';
 import { errorMessage } from '@/core/api-messages';
 import { showAlert } from '@/platform/alert';
 
 import { openInAppCashfreePay } from './in-app-pay';
 import { isPaymentPageAddress } from './payment-addresses';
+import { finishPaid } from './payment-check';
 import { buildCashfreePayPageUrl, readPaymentReply, upiOpenUrl } from './payment-reply';
-import { checkPaid, pollPaid, SHEET_CHECKS, SHEET_PAUSE_MS, waitForHandoffPayment, waitInPendingDialog } from './payment-status';
+import { checkPaid, pollPaid, SHEET_CHECKS, SHEET_PAUSE_MS, waitForHandoffPayment } from './payment-status';
 import { openPaymentTarget } from './payment-targets';
 
 export { buildCashfreePayPageUrl, readPaymentReply, upiOpenUrl, type PaymentReply } from './payment-reply';
+export { lookUpPayment, type PaymentLookup } from './payment-lookup';
 
 /** The phases this payment sets on its caller. */
 export type PaymentPhase = 'paying' | 'loading' | 'idle';
@@ -103,18 +104,6 @@ export async function runBackendPayment(
   }
 }
 
-/** Paid: the order is confirmed with the server (its failure ignored), then the caller finishes. */
-async function finishPaid(options: PaymentOptions, orderId: string) {
-  options.setNotice('Order confirm ho raha hai...');
-  options.setPhase('loading');
-  try {
-    await api.verifyPayment({ order_id: orderId });
-  } catch {
-    // The status already said paid; the verification only informs the server.
-  }
-  await options.finishSuccess(orderId);
-}
-
 /**
  * After the sheet said paid: a status check, and while it does not say paid the checks go on as
  * after a failed check (a gateway confirms a little after its page). A sheet that could not be
@@ -175,46 +164,4 @@ export async function startCashfreePayment(reply: unknown, options: PaymentOptio
   // A page address of another host is refused as no way to pay (a session still builds the site's page).
   if (r.payment_session_id || (r.payment_url && isPaymentPageAddress(r.payment_url))) return payOnPage(reply, r.order_id ?? '', options);
   endUnpaid(options, ...ALERTS.noSession);
-}
-
-/** How a payment under way ended when it was looked up again: "unknown" when the server could not be asked. */
-export type PaymentLookup = 'paid' | 'unpaid' | 'unknown';
-
-/** Status checks when a payment under way is looked up again (a gateway confirms a little after its page). */
-export const LOOKUP_CHECKS = 5;
-export const LOOKUP_PAUSE_MS = 2000;
-
-/**
- * Looks up an order whose payment was under way when the app last ran (or left the screen): up to
- * five checks 2 s apart; paid finishes as a payment does; unpaid while still `recent` shows the
- * "Payment pending" dialog ("Check again", "Cancel", and a check at each return to the
- * foreground). Ends quietly in "idle" otherwise; the caller decides what to forget.
- */
-export async function lookUpPayment(orderId: string, recent: boolean, options: PaymentOptions): Promise<PaymentLookup> {
-  options.setPhase('paying');
-  options.setNotice('Payment confirm ho raha hai...');
-  let paid = false;
-  let answered = false;
-  for (let i = 0; i < LOOKUP_CHECKS && !paid; i += 1) {
-    if (i > 0) await new Promise<void>((resolve) => setTimeout(resolve, LOOKUP_PAUSE_MS));
-    try {
-      paid = await checkPaid(options.authToken, orderId);
-      answered = true;
-    } catch {
-      // Counted as not paid; another check follows.
-    }
-  }
-  if (!answered) {
-    options.setPhase('idle');
-    options.setNotice('');
-    return 'unknown';
-  }
-  if (!paid && recent) paid = await waitInPendingDialog(options.authToken, orderId);
-  if (paid) {
-    await finishPaid(options, orderId);
-    return 'paid';
-  }
-  options.setPhase('idle');
-  options.setNotice('');
-  return 'unpaid';
 }

@@ -1,7 +1,6 @@
-import { api } from '@/core/api';
-import { isRecord } from '@/core/guards';
-import { showAlert } from '@/platform/alert';
-import { onAppForeground } from '@/platform/app-state';
+import { checkPaidQuietly, waitInPendingDialog } from './payment-check';
+
+export { checkPaid, waitInPendingDialog } from './payment-check';
 
 /** Status polling after the customer was sent to a payment app or link. */
 export const HANDOFF_CHECKS = 72;
@@ -9,9 +8,6 @@ export const HANDOFF_PAUSE_MS = 2500;
 /** Status polling after the sheet said paid but the first check could not be made. */
 export const SHEET_CHECKS = 90;
 export const SHEET_PAUSE_MS = 2000;
-
-const PENDING_TITLE = 'Payment pending';
-const PENDING_TEXT = 'Agar payment ho chuka hai to "Check again" dabayein, warna cancel karein.';
 
 /** A wait that can be ended early: its pauses then end at once, and the loop sees `stopped`. */
 interface Stopper {
@@ -50,13 +46,6 @@ function createStopper(): Stopper {
 
 const unstoppable = (): Stopper => createStopper();
 
-/** One status check: paid only when the server says `paid` is exactly true. A failed request rejects. */
-export async function checkPaid(token: string | null | undefined, orderId: string): Promise<boolean> {
-  const reply = await api.getPaymentStatus(token, orderId);
-  return isRecord(reply) && reply.paid === true;
-}
-
-const checkPaidQuietly = (token: string | null | undefined, orderId: string) => checkPaid(token, orderId).catch(() => false);
 
 /**
  * Up to `checks` status checks, each unpaid one followed by a pause (the next check is made only
@@ -74,43 +63,6 @@ export async function pollPaid(
     await stopper.pause(pauseMs);
   }
   return false;
-}
-
-/**
- * The "Payment pending" dialog: "Cancel" ends unpaid; "Check again" checks, and offers the dialog
- * again while the payment is still unpaid, so the customer always has a way out. Meanwhile each
- * return to the foreground checks too (one check at a time); a paid check ends the wait.
- */
-export function waitInPendingDialog(token: string | null | undefined, orderId: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    let ended = false;
-    let inFlight: Promise<boolean> | null = null;
-    const check = (): Promise<boolean> => {
-      inFlight ??= checkPaidQuietly(token, orderId).finally(() => {
-        inFlight = null;
-      });
-      return inFlight;
-    };
-    let stopWatching = () => {};
-    const end = (paid: boolean) => {
-      if (ended) return;
-      ended = true;
-      stopWatching();
-      resolve(paid);
-    };
-    stopWatching = onAppForeground(() => {
-      if (ended) return;
-      void check().then((paid) => paid && end(true));
-    });
-    const ask = () => {
-      if (ended) return;
-      showAlert(PENDING_TITLE, PENDING_TEXT, [
-        { text: 'Cancel', style: 'cancel', onPress: () => end(false) },
-        { text: 'Check again', onPress: () => void check().then((paid) => (paid ? end(true) : ask())) },
-      ]);
-    };
-    ask();
-  });
 }
 
 /**
