@@ -73,6 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     siteUrl: optional('DORVIK_SITE_URL'),
     appDownloadUrl: optional('DORVIK_APP_DOWNLOAD_URL'),
     siteDomain: optional('DORVIK_SITE_DOMAIN'),
+    paymentHosts: optional('DORVIK_PAYMENT_HOSTS'),
     googleMapsKey: env.DORVIK_GOOGLE_MAPS_KEY ?? '',
     googleMapsSdkKey: optional('DORVIK_GOOGLE_MAPS_SDK_KEY'),
     googleWebServicesKey: optional('DORVIK_GOOGLE_WEB_SERVICES_KEY'),

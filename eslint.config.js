@@ -54,7 +54,7 @@ function restrictedImports({ icons, devices, more = [] }) {
 // The app's folders in the order of what they build on: each may import only the folders after it,
 // so imports run one way (a screen that composes others sits above them, the device adapters last).
 // routes/, sandbox/, e2e/ and bench/ stand outside the order.
-const FOLDER_ORDER = ['shell', 'home', 'orders', 'checkout', 'products', 'account', 'support', 'location', 'cart', 'catalogue', 'core', 'platform'];
+const FOLDER_ORDER = ['shell', 'home', 'orders', 'checkout', 'payment', 'products', 'account', 'support', 'location', 'cart', 'catalogue', 'core', 'platform'];
 const FOLDER_ZONES = FOLDER_ORDER.slice(1).map((folder, i) => ({
   target: `./${folder}`,
   from: FOLDER_ORDER.slice(0, i + 1).map((above) => `./${above}`),

@@ -15,7 +15,7 @@ interface Props {
   payable: number;
 }
 
-/** The bill: item total, the two fees struck out, the online discount, the grand total and the saving. */
+/** The bill: item total, the two fees struck out, the online discount, the grand total and the saving (the fees and the discount, as the checkout's footer counts it). */
 export const BillDetails = memo(function BillDetails({ itemTotal, discount, percent, payable }: Props) {
   return (
     <View style={looks.card}>
@@ -41,7 +41,7 @@ export const BillDetails = memo(function BillDetails({ itemTotal, discount, perc
       </View>
       <View style={styles.saved}>
         <Ionicons name="pricetag" size={14} color={COLORS.primary} />
-        <Text style={styles.savedText}>{`Yay! You saved ₹${formatRupee(FREE_FEES_SAVED)} on this order`}</Text>
+        <Text style={styles.savedText}>{`Yay! You saved ₹${formatRupee(FREE_FEES_SAVED + Math.max(0, discount))} on this order`}</Text>
       </View>
     </View>
   );

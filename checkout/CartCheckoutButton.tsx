@@ -11,34 +11,61 @@ interface Props {
   payable: number;
   loading: boolean;
   disabled: boolean;
+  /** The store takes cash on delivery: the panel offers it. */
+  codEnabled: boolean;
   onPress(): void;
+  /** Opens the checkout with cash on delivery chosen. */
+  onCashOnDelivery(): void;
 }
 
-/** The split checkout button: the payment methods on the left, the amount and "Proceed" on the right. */
-export const CartCheckoutButton = memo(function CartCheckoutButton({ percent, payable, loading, disabled, onPress }: Props) {
+export const CASH_ON_DELIVERY = 'Cash on Delivery';
+
+/**
+ * The split checkout bar: the payment-method panel on the left (the online methods, and cash on
+ * delivery as a control of its own that leads to the checkout), the amount and "Proceed" on the
+ * right, which pays online.
+ */
+export const CartCheckoutButton = memo(function CartCheckoutButton({ percent, payable, loading, disabled, codEnabled, onPress, onCashOnDelivery }: Props) {
   const amount = `₹${formatRupee(payable)}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Payment method, ${percent}% Discount, UPI · Card · Net Banking · Cash on Delivery, ${amount}, Proceed`}
-      accessibilityState={{ disabled, busy: loading }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
-      testID="cart-proceed"
-    >
+    <View style={styles.button}>
       <View style={styles.left}>
-        <Text style={styles.caption}>PAYMENT METHOD</Text>
-        <View style={styles.offer}>
-          <Ionicons name="pricetag" size={12} color={COLORS.primary} />
-          <Text style={styles.offerText}>{`${percent}% Discount`}</Text>
+        <View style={styles.heading}>
+          <Text style={styles.caption}>PAYMENT METHOD</Text>
+          <View style={styles.offer}>
+            <Ionicons name="pricetag" size={12} color={COLORS.primary} />
+            <Text style={styles.offerText}>{`${percent}% Discount`}</Text>
+          </View>
         </View>
-        <Text style={styles.methods} numberOfLines={1}>
-          {'UPI · Card · Net Banking · '}
-          <Text style={styles.cod}>Cash on Delivery</Text>
-        </Text>
+        <View style={styles.methodsRow}>
+          <Text style={styles.methods} numberOfLines={2}>
+            UPI · Card · Net Banking
+          </Text>
+          {codEnabled ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${CASH_ON_DELIVERY}, checkout`}
+              accessibilityState={{ disabled }}
+              disabled={disabled}
+              onPress={onCashOnDelivery}
+              style={({ pressed }) => [styles.cod, pressed && styles.dimmed]}
+              testID="cart-cash-on-delivery"
+            >
+              <Text style={styles.codText}>{CASH_ON_DELIVERY}</Text>
+              <Ionicons name="chevron-forward" size={12} color={COD_COLOR} />
+            </Pressable>
+          ) : null}
+        </View>
       </View>
-      <View style={styles.right}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${amount}, Proceed`}
+        accessibilityState={{ disabled, busy: loading }}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [styles.right, (pressed || disabled) && styles.dimmed]}
+        testID="cart-proceed"
+      >
         <Text style={styles.amount}>{amount}</Text>
         {loading ? (
           <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" />
@@ -48,10 +75,12 @@ export const CartCheckoutButton = memo(function CartCheckoutButton({ percent, pa
             <Ionicons name="arrow-forward" size={16} color="#ffffff" />
           </View>
         )}
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 });
+
+const COD_COLOR = '#b45309';
 
 const styles = StyleSheet.create({
   button: {
@@ -64,12 +93,16 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.card,
   },
   dimmed: { opacity: 0.85 },
-  left: { flex: 1, paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center', gap: 2, minWidth: 0 },
+  left: { flex: 1, paddingLeft: 12, paddingRight: 4, paddingTop: 6, justifyContent: 'center', minWidth: 0 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   caption: { fontSize: 10, fontWeight: '800', color: COLORS.textSecondary, letterSpacing: 0.6 },
   offer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   offerText: { fontSize: 13, fontWeight: '800', color: COLORS.primary },
-  methods: { fontSize: 10.5, color: COLORS.textSecondary },
-  cod: { color: '#b45309', fontWeight: '800' },
+  methodsRow: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
+  methods: { fontSize: 10.5, color: COLORS.textSecondary, flexShrink: 1 },
+  // The touch area is the pressable itself (the browser ignores hitSlop): 44 high, the text's width and more.
+  cod: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44, minWidth: 44, paddingHorizontal: 4 },
+  codText: { fontSize: 12, color: COD_COLOR, fontWeight: '800', textDecorationLine: 'underline' },
   right: {
     width: 112,
     backgroundColor: COLORS.primary,

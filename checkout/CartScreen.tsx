@@ -18,7 +18,8 @@ import { CartHeader } from './CartHeader';
 import { CartLine } from './CartLine';
 import { formatDeliveryLabel } from './delivery-label';
 import { OrderProgressOverlay } from './OrderProgressOverlay';
-import { ONLINE_DISCOUNT_PCT } from './pricing';
+import { usePlacementScreen } from './PlacementProvider';
+import { calcOnlineDiscount, calcPayable, ONLINE_DISCOUNT_PCT } from './pricing';
 import { deliveryDisplay, sheetInitialValues } from './shipping-details';
 import { ShippingConfirmModal } from './ShippingConfirmModal';
 import { useCartCheckout } from './use-cart-checkout';
@@ -27,10 +28,14 @@ import { EmptyCartNotice } from './EmptyCartNotice';
 
 const lineKey = (line: CartItem) => String(line.product.id);
 
-/** The cart tab: lines with steppers, the bill, the delivery row and a one-tap online order. */
+/** The checkout with cash on delivery chosen: the one screen that places a cash order. */
+export const CASH_CHECKOUT_HREF = { pathname: '/checkout', params: { payment: 'cod' } } as Href;
+
+/** The cart tab: lines with steppers, the bill, the delivery row, a one-tap online order and the way to pay cash at the checkout. */
 export function CartScreen() {
-  const items = useCartItems();
-  const { total } = useCartMeta();
+  const router = useRouter();
+  const cartItems = useCartItems();
+  const { total: cartTotal } = useCartMeta();
   const { updateQty } = useCartDispatch();
   const { user } = useAuth();
   const location = useLocation();
@@ -38,7 +43,12 @@ export function CartScreen() {
   const insets = useSafeAreaInsets();
   const showChrome = useShowChrome();
   const order = usePlaceOrder();
-  const checkout = useCartCheckout(order, items.length);
+  const focused = usePlacementScreen();
+  // With the success card the bill stays what was ordered, though the cart is already empty.
+  const shown = order.phase === 'success' && order.ordered ? order.ordered : null;
+  const items = shown ? shown.items : cartItems;
+  const total = shown ? shown.total : cartTotal;
+  const checkout = useCartCheckout(order, cartItems.length);
 
   useFocusEffect(
     useCallback(() => {
@@ -50,8 +60,8 @@ export function CartScreen() {
   const display = deliveryDisplay(sources);
   const initial = sheetInitialValues(sources);
   const percent = order.onlineDiscountPct || ONLINE_DISCOUNT_PCT;
-  const discount = order.getOnlineDiscount('online');
-  const payable = order.getPayable('online');
+  const discount = calcOnlineDiscount(total, 'online', order.onlineDiscountPct);
+  const payable = calcPayable(total, 'online', order.onlineDiscountPct);
   const deliveryLabel = formatDeliveryLabel(location.deliveryBadge);
 
   const bill = useMemo(
@@ -65,6 +75,11 @@ export function CartScreen() {
   const renderLine = useCallback(({ item }: { item: CartItem }) => <CartLine line={item} onQty={updateQty} />, [updateQty]);
 
   const overlayTitle = order.statusMessage || (order.phase === 'success' ? 'Order Successful!' : 'Please wait...');
+  const waiting = order.wayOut !== null;
+  const blocked = order.loading || order.phase !== 'idle';
+  const payByCash = useCallback(() => {
+    if (!order.isBusy()) router.push(CASH_CHECKOUT_HREF);
+  }, [order, router]);
   const sheets = (
     <>
       <ShippingConfirmModal
@@ -81,10 +96,12 @@ export function CartScreen() {
   );
   const overlaid = (page: ReactNode) => (
     <OrderProgressOverlay
-      visible={order.phase === 'loading' || order.phase === 'success'}
+      visible={focused && (order.phase === 'loading' || order.phase === 'success' || waiting)}
       done={order.phase === 'success'}
       title={overlayTitle}
       orderId={order.placedOrderId}
+      hint={waiting ? order.notice : ''}
+      onStopWaiting={order.wayOut}
     >
       {page}
     </OrderProgressOverlay>
@@ -104,7 +121,6 @@ export function CartScreen() {
     );
   }
 
-  const blocked = order.loading || order.phase !== 'idle';
   return (
     <View style={styles.screen}>
       {overlaid(
@@ -128,7 +144,15 @@ export function CartScreen() {
               onPress={checkout.editAddress}
             />
             <View style={{ paddingHorizontal: horizontalPad }}>
-              <CartCheckoutButton percent={percent} payable={payable} loading={order.loading} disabled={blocked} onPress={checkout.proceed} />
+              <CartCheckoutButton
+                percent={percent}
+                payable={payable}
+                loading={order.loading}
+                disabled={blocked}
+                codEnabled={order.codEnabled}
+                onPress={checkout.proceed}
+                onCashOnDelivery={payByCash}
+              />
             </View>
           </View>
         </>,

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
 import { goBackOrHome } from '@/core/navigation';
-import { DEFAULT_TIER, useLocation } from '@/location/LocationProvider';
+import { useLocation } from '@/location/LocationProvider';
 
 import { BillDetails } from './BillDetails';
 import { CheckoutAddressCard } from './CheckoutAddressCard';
@@ -18,11 +18,13 @@ import { CheckoutPaymentCard } from './CheckoutPaymentCard';
 import { CheckoutSummaryCard } from './CheckoutSummaryCard';
 import { formatCheckoutDeliveryLabel } from './delivery-label';
 import { OrderProgressOverlay } from './OrderProgressOverlay';
+import { usePlacementScreen } from './PlacementProvider';
 import { calcOnlineDiscount, calcPayable } from './pricing';
 import { formatRupee } from './rupee';
 import { useCheckoutConfig } from './use-checkout-config';
 import { useCheckoutForm } from './use-checkout-form';
 import { useCheckoutOrder } from './use-checkout-order';
+import { usePincodeTier } from './use-pincode-tier';
 import { EmptyCartNotice } from './EmptyCartNotice';
 
 const CART_HREF = '/(tabs)/cart' as Href;
@@ -30,21 +32,27 @@ const CART_HREF = '/(tabs)/cart' as Href;
 /** The checkout page: address, items, payment choice and bill, and the order button. */
 export function CheckoutScreen() {
   const router = useRouter();
+  const { payment } = useLocalSearchParams<{ payment?: string }>();
   const insets = useSafeAreaInsets();
-  const items = useCartItems();
-  const { count, total } = useCartMeta();
+  const cartItems = useCartItems();
+  const cartMeta = useCartMeta();
   const { token, user } = useAuth();
-  const { deliveryBadge, deliveryColor } = useLocation();
+  const location = useLocation();
   const { codEnabled, onlineDiscountPct } = useCheckoutConfig();
-  const { form, update } = useCheckoutForm();
+  const { form, update } = useCheckoutForm(payment === 'cod' ? 'cod' : 'online');
   // Cash on delivery that the store does not allow falls back to paying online.
   const mode = codEnabled ? form.paymentMode : 'online';
   const effectiveForm = mode === form.paymentMode ? form : { ...form, paymentMode: mode };
   const order = useCheckoutOrder(effectiveForm);
+  const focused = usePlacementScreen();
+  // With the success card the page stays what was ordered, though the cart is already empty.
+  const shown = order.phase === 'success' && order.ordered ? order.ordered : null;
+  const items = shown ? shown.items : cartItems;
+  const { count, total } = shown ?? cartMeta;
+  const tier = usePincodeTier(effectiveForm.pincode, { pincode: location.pincode, badge: location.deliveryBadge, color: location.deliveryColor });
   const discount = calcOnlineDiscount(total, mode, onlineDiscountPct);
   const onlineDiscount = calcOnlineDiscount(total, 'online', onlineDiscountPct);
   const grandTotal = calcPayable(total, mode, onlineDiscountPct);
-  const tier = deliveryBadge || DEFAULT_TIER;
   const done = order.phase === 'success';
 
   if (items.length === 0 && order.phase === 'idle') {
@@ -63,10 +71,12 @@ export function CheckoutScreen() {
   return (
     <View style={styles.screen}>
       <OrderProgressOverlay
-        visible={order.phase !== 'idle'}
+        visible={focused && order.phase !== 'idle'}
         done={done}
         title={done ? 'Order Successful!' : 'Order place ho raha hai...'}
         orderId={order.placedOrderId}
+        hint={order.wayOut ? order.notice : ''}
+        onStopWaiting={order.wayOut}
       >
         <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
           <BackButton fallback={CART_HREF} />
@@ -76,16 +86,16 @@ export function CheckoutScreen() {
             </Text>
             <Text style={styles.subtitle}>{`${count} items · ₹${formatRupee(total)}`}</Text>
           </View>
-          <View style={[styles.pill, { backgroundColor: deliveryColor || COLORS.primary }]}>
+          <View style={[styles.pill, { backgroundColor: tier.color || COLORS.primary }]}>
             <Ionicons name="flash" size={12} color="#ffffff" />
-            <Text style={styles.pillText}>{tier}</Text>
+            <Text style={styles.pillText}>{tier.badge}</Text>
           </View>
         </View>
         <KeyboardAware>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <View style={styles.strip}>
               <Ionicons name="bicycle" size={18} color={COLORS.primaryDark} />
-              <Text style={styles.stripText}>{formatCheckoutDeliveryLabel(deliveryBadge)}</Text>
+              <Text style={styles.stripText}>{formatCheckoutDeliveryLabel(tier.badge)}</Text>
               <View style={styles.free}>
                 <Text style={styles.freeText}>FREE</Text>
               </View>

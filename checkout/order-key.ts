@@ -3,12 +3,15 @@ import { ApiError } from '@/core/api';
 /**
  * Idempotency keys for order requests. A key stays with the order it was made for until the
  * server answers, so a second tap after a lost answer (a time-out, a dropped connection) sends
- * the same key and the server hands back the first order instead of making a second one. A
- * request for another cart, address, customer or payment mode gets a key of its own.
+ * the same key and the server hands back the first order instead of making a second one. A key
+ * travels with one body only: the retry sends the body the key was first sent with, even when
+ * the screen has learnt more since (the delivery point found in the background), because the
+ * server refuses a known key with another body. A request for another cart, address, customer or
+ * payment mode gets a key of its own.
  */
-export interface OrderKeys {
-  /** The key for an order with this fingerprint: the waiting one when it matches, else a new one. */
-  keyFor(fingerprint: string): string;
+export interface OrderKeys<Body> {
+  /** The key and body for an order with this fingerprint: the waiting ones when it matches, else a new key for `body`. */
+  claim(fingerprint: string, body: Body): { key: string; body: Body };
   /** The server has answered the request that carried `key`: the next request takes a new key. */
   settle(key: string): void;
 }
@@ -25,12 +28,12 @@ export function newOrderKey(): string {
   return `ord-${Date.now().toString(36)}-${randomPart()}`;
 }
 
-export function createOrderKeys(makeKey: () => string = newOrderKey): OrderKeys {
-  let waiting: { fingerprint: string; key: string } | null = null;
+export function createOrderKeys<Body>(makeKey: () => string = newOrderKey): OrderKeys<Body> {
+  let waiting: { fingerprint: string; key: string; body: Body } | null = null;
   return {
-    keyFor(fingerprint) {
-      if (waiting?.fingerprint !== fingerprint) waiting = { fingerprint, key: makeKey() };
-      return waiting.key;
+    claim(fingerprint, body) {
+      if (waiting?.fingerprint !== fingerprint) waiting = { fingerprint, key: makeKey(), body };
+      return { key: waiting.key, body: waiting.body };
     },
     settle(key) {
       if (waiting?.key === key) waiting = null;
@@ -38,13 +41,19 @@ export function createOrderKeys(makeKey: () => string = newOrderKey): OrderKeys 
   };
 }
 
-/** The one keeper of the app: the cart's and the checkout's placements share it. */
-export const orderKeys = createOrderKeys();
-
 /**
  * Whether a failed order request got an answer from the server. A time-out or a network failure
  * did not, and neither did a 5xx (a proxy's error page may stand for an order the server made).
  */
 export function serverAnswered(failure: unknown): boolean {
   return failure instanceof ApiError && failure.status !== undefined && failure.status < 500;
+}
+
+/**
+ * Whether a failure ends the key's life. A 422 does not: it is how a server refuses a known key
+ * with another body, and the order of the first request may well exist; a new key could place it
+ * a second time.
+ */
+export function settlesKey(failure: unknown): boolean {
+  return serverAnswered(failure) && (failure as ApiError).status !== 422;
 }

@@ -1,13 +1,13 @@
-import type { Href } from 'expo-router';
-
 import type { CartItem } from '@/cart/CartProvider';
 import { api } from '@/core/api';
 import { isRecord, textOrNumber } from '@/core/guards';
 import { filterPhone, isMobileNumber } from '@/core/phone';
 import { reducePincode } from '@/location/address-format';
 
-import { startCashfreePayment, type PaymentPhase } from './cashfree-payment';
-import { orderKeys, serverAnswered } from './order-key';
+import { readPaymentReply, startCashfreePayment } from '@/payment/cashfree-payment';
+
+import { settlesKey } from './order-key';
+import type { PlacementHooks } from './placement-store';
 import type { PaymentMode } from './pricing';
 
 export const PLACEMENT_MESSAGES = {
@@ -22,14 +22,7 @@ export const PLACEMENT_MESSAGES = {
 } as const;
 
 export const DEFAULT_METHOD_ID = 'gpay';
-export const ORDERS_HREF = '/(tabs)/orders' as Href;
-/** How long the success card stays before the orders tab replaces the screen. */
-export const SUCCESS_HOLD_MS = 1100;
-
-/** Replaces the current screen with the orders tab, so that back does not return to the cart. */
-export function goToMyOrders(router: { replace(href: Href): void }): void {
-  router.replace(ORDERS_HREF);
-}
+export { goToMyOrders, ORDERS_HREF } from './placement-store';
 
 export interface OrderDetails {
   name: string;
@@ -127,37 +120,44 @@ export interface SendOrder {
   token: string;
   body: OrderBody;
   methodId: string;
-  setPhase(phase: PaymentPhase): void;
-  setNotice(notice: string): void;
-  finishSuccess(orderId: string): Promise<void>;
+  hooks: PlacementHooks;
+}
+
+/** What makes two requests the same order: everything but the delivery point, which may be found meanwhile. */
+function sameOrderFingerprint(token: string, body: OrderBody): string {
+  return JSON.stringify([token, body.items, body.full_name, body.mobile, body.address, body.pincode, body.payment_mode, body.payment_method]);
 }
 
 /**
  * Sends the order with its idempotency key (as the `Idempotency-Key` header and in the body, for
  * servers that read only the body), then finishes a cash order or hands an online one to the
- * payment. Failures are raised with the customer's message; the caller reports them.
+ * payment, kept as the order under way until the payment ends. A retry of the same order sends
+ * the key with the body it was first sent with. Failures are raised with the customer's message;
+ * the caller reports them.
  */
-export async function sendOrder(run: SendOrder): Promise<void> {
-  if (!isMobileNumber(run.body.mobile)) throw new Error(PLACEMENT_MESSAGES.mobile);
-  const key = orderKeys.keyFor(JSON.stringify([run.token, run.body.items, run.body.full_name, run.body.mobile, run.body.address, run.body.pincode, run.body.payment_mode, run.body.payment_method]));
+export async function sendOrder({ token, body: wanted, methodId, hooks }: SendOrder): Promise<void> {
+  if (!isMobileNumber(wanted.mobile)) throw new Error(PLACEMENT_MESSAGES.mobile);
+  const { key, body } = hooks.keys.claim(sameOrderFingerprint(token, wanted), wanted);
   let reply: unknown;
   try {
-    reply = await api.placeOrder(run.token, { ...run.body, idempotency_key: key }, key);
+    reply = await api.placeOrder(token, { ...body, idempotency_key: key }, key);
   } catch (failure) {
-    if (serverAnswered(failure)) orderKeys.settle(key);
+    if (settlesKey(failure)) hooks.keys.settle(key);
     throw failure;
   }
-  orderKeys.settle(key);
+  hooks.keys.settle(key);
   const outcome = readOrderReply(reply);
   if (outcome.kind === 'cod') {
-    await run.finishSuccess(outcome.orderId);
+    await hooks.finishSuccess(outcome.orderId);
     return;
   }
+  await hooks.underWay(outcome.orderId, readPaymentReply(reply).payment_flow ?? 'pay_page');
   await startCashfreePayment(reply, {
-    authToken: run.token,
-    setPhase: run.setPhase,
-    setNotice: run.setNotice,
-    finishSuccess: run.finishSuccess,
-    methodId: run.methodId,
+    authToken: token,
+    setPhase: hooks.setPhase,
+    setNotice: hooks.setNotice,
+    setWayOut: hooks.setWayOut,
+    finishSuccess: hooks.finishSuccess,
+    methodId,
   });
 }

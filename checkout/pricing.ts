@@ -43,11 +43,15 @@ export interface CheckoutConfig {
 
 export const DEFAULT_CHECKOUT_CONFIG: CheckoutConfig = Object.freeze({ codEnabled: true, onlineDiscountPct: ONLINE_DISCOUNT_PCT });
 
+// The ways a server writes "on": a boolean, a number, or either as text.
+const SWITCHED_ON = new Set<unknown>([true, 1, '1', 'true']);
+
 /**
- * The `config` reply. Cash on delivery is offered only when the reply says `cod_enabled: true`:
- * a reply without the field (or with anything else) hides it.
+ * The `config` reply. Cash on delivery is offered only when the reply switches it on
+ * (`cod_enabled` true, 1, "1" or "true"): a reply without the field (or with anything else) hides it.
  */
 export function readCheckoutConfig(reply: unknown): CheckoutConfig {
   const record = isRecord(reply) ? reply : {};
-  return { codEnabled: record.cod_enabled === true, onlineDiscountPct: discountPct(record.online_discount_pct) };
+  const cod = typeof record.cod_enabled === 'string' ? record.cod_enabled.trim().toLowerCase() : record.cod_enabled;
+  return { codEnabled: SWITCHED_ON.has(cod), onlineDiscountPct: discountPct(record.online_discount_pct) };
 }

@@ -34,8 +34,8 @@ export function withUser(form: CheckoutForm, user: { name?: string; phone?: stri
   return next;
 }
 
-/** The checkout form, kept in step with the session and location stores. */
-export function useCheckoutForm() {
+/** The checkout form, kept in step with the session and location stores; it opens with `initialMode` chosen. */
+export function useCheckoutForm(initialMode: PaymentMode = 'online') {
   const { user } = useAuth();
   const { address, pincode } = useLocation();
   const [form, setForm] = useState<CheckoutForm>(() => ({
@@ -44,7 +44,7 @@ export function useCheckoutForm() {
     address,
     pincode: reducePincode(pincode),
     editing: !address || !pincode,
-    paymentMode: 'online',
+    paymentMode: initialMode,
   }));
   const [seenLocation, setSeenLocation] = useState({ address, pincode });
   const [seenUser, setSeenUser] = useState(user);

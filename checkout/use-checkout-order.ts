@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useCartItems } from '@/cart/CartProvider';
+import { useCartItems, useCartMeta } from '@/cart/CartProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { useLatest } from '@/core/use-latest';
 import { useLocation } from '@/location/LocationProvider';
@@ -13,16 +13,15 @@ import { usePlacement } from './use-placement';
 
 export const LOGIN_FOR_CHECKOUT: Href = { pathname: '/login', params: { redirect: '/checkout' } } as Href;
 
-const ignoreNotice = () => {};
-
 /** The checkout screen's own placement: the same checks, body, key and busy guard as the cart's. */
 export function useCheckoutOrder(form: CheckoutForm) {
   const router = useRouter();
   const items = useCartItems();
+  const meta = useCartMeta();
   const { token, user } = useAuth();
   const location = useLocation();
   const placement = usePlacement();
-  const latest = useLatest({ form, items, token, user, location });
+  const latest = useLatest({ form, items, meta, token, user, location });
   const { run, isBusy } = placement;
 
   const placeOrder = useCallback(async () => {
@@ -36,14 +35,18 @@ export function useCheckoutOrder(form: CheckoutForm) {
     }
     const token = now.token as string;
     const mode = now.form.paymentMode;
-    await run((hooks) => {
-      const body = buildOrderBody(
-        { ...now.form, paymentMode: mode, paymentMethodId: mode === 'cod' ? 'cod' : DEFAULT_METHOD_ID },
-        { items: now.items, user: now.user, point: { lat: now.location.lat, lng: now.location.lng, address: now.location.address, pincode: now.location.pincode } },
-      );
-      return sendOrder({ ...hooks, setNotice: ignoreNotice, token, body, methodId: DEFAULT_METHOD_ID });
-    });
+    await run(
+      (hooks) => {
+        const body = buildOrderBody(
+          { ...now.form, paymentMode: mode, paymentMethodId: mode === 'cod' ? 'cod' : DEFAULT_METHOD_ID },
+          { items: now.items, user: now.user, point: { lat: now.location.lat, lng: now.location.lng, address: now.location.address, pincode: now.location.pincode } },
+        );
+        return sendOrder({ hooks, token, body, methodId: DEFAULT_METHOD_ID });
+      },
+      { items: now.items, count: now.meta.count, total: now.meta.total },
+    );
   }, [isBusy, latest, router, run]);
 
-  return { placeOrder, phase: placement.phase, placedOrderId: placement.placedOrderId, busy: placement.phase === 'paying' || placement.phase === 'loading' };
+  const { phase, placedOrderId, ordered, notice, wayOut } = placement;
+  return { placeOrder, phase, placedOrderId, ordered, notice, wayOut, busy: phase === 'paying' || phase === 'loading' };
 }

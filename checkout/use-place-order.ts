@@ -33,13 +33,14 @@ export function statusMessageFor(phase: PlacePhase, notice: string): string {
  */
 export function usePlaceOrder() {
   const items = useCartItems();
-  const { total } = useCartMeta();
+  const meta = useCartMeta();
+  const { total } = meta;
   const { token, user } = useAuth();
   const location = useLocation();
   const { codEnabled, onlineDiscountPct } = useCheckoutConfig();
   const placement = usePlacement({ logLabel: 'Order API Error:' });
   // Callers may place from a timer (the re-run after login): they read the state of that moment.
-  const latest = useLatest({ items, token, user, location });
+  const latest = useLatest({ items, meta, token, user, location });
 
   const { run, isBusy } = placement;
   const placeOrder = useCallback(
@@ -53,14 +54,17 @@ export function usePlaceOrder() {
       }
       const token = now.token as string;
       const methodId = details.paymentMethodId || DEFAULT_METHOD_ID;
-      await run((hooks) => {
-        const body = buildOrderBody(details, {
-          items: now.items,
-          user: now.user,
-          point: { lat: now.location.lat, lng: now.location.lng, address: now.location.address, pincode: now.location.pincode },
-        });
-        return sendOrder({ ...hooks, token, body, methodId });
-      });
+      await run(
+        (hooks) => {
+          const body = buildOrderBody(details, {
+            items: now.items,
+            user: now.user,
+            point: { lat: now.location.lat, lng: now.location.lng, address: now.location.address, pincode: now.location.pincode },
+          });
+          return sendOrder({ hooks, token, body, methodId });
+        },
+        { items: now.items, count: now.meta.count, total: now.meta.total },
+      );
     },
     [isBusy, latest, run],
   );
@@ -68,12 +72,15 @@ export function usePlaceOrder() {
   const getOnlineDiscount = useCallback((mode: PaymentMode = 'online') => calcOnlineDiscount(total, mode, onlineDiscountPct), [total, onlineDiscountPct]);
   const getPayable = useCallback((mode: PaymentMode = 'online') => calcPayable(total, mode, onlineDiscountPct), [total, onlineDiscountPct]);
 
-  const { phase, placedOrderId, notice, resetPhase } = placement;
+  const { phase, placedOrderId, notice, ordered, wayOut } = placement;
   return useMemo(
     () => ({
       placeOrder,
       phase,
       placedOrderId,
+      ordered,
+      notice,
+      wayOut,
       loading: phase === 'loading' || phase === 'paying',
       isBusy,
       statusMessage: statusMessageFor(phase, notice),
@@ -82,8 +89,7 @@ export function usePlaceOrder() {
       onlineDiscount: calcOnlineDiscount(total, 'online', onlineDiscountPct),
       getOnlineDiscount,
       getPayable,
-      resetPhase,
     }),
-    [placeOrder, phase, placedOrderId, isBusy, notice, codEnabled, onlineDiscountPct, total, getOnlineDiscount, getPayable, resetPhase],
+    [placeOrder, phase, placedOrderId, ordered, notice, wayOut, isBusy, codEnabled, onlineDiscountPct, total, getOnlineDiscount, getPayable],
   );
 }

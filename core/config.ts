@@ -37,6 +37,15 @@ export function siteLink(path: string): string {
   return `${trimTrailingSlash(SITE_BASE_URL)}${path}`;
 }
 
+/**
+ * The payment gateway's own hosts (each with its subdomains): besides the store's site, the only
+ * places a payment page may load from. Comma-separated in the setting.
+ */
+export const PAYMENT_HOSTS: readonly string[] = (nonEmpty('paymentHosts') ?? 'cashfree.com')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter(Boolean);
+
 export const APP_DOWNLOAD_URL = text('appDownloadUrl') ?? `${DEFAULT_SITE}/download-app.php?dl=1`;
 
 /** Address settings a phone build cannot use (empty on the web, where paths on the origin work); the root shows them instead of the app. */

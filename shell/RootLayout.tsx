@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CartFloatingBar } from '@/cart/CartFloatingBar';
 import { CartFlyProvider } from '@/cart/CartFlyProvider';
 import { CartProvider } from '@/cart/CartProvider';
-import { InAppPayHost } from '@/checkout/InAppPayHost';
+import { PlacementProvider } from '@/checkout/PlacementProvider';
 import { AuthProvider } from '@/core/AuthProvider';
 import { COLORS, SETTING_PROBLEMS } from '@/core/config';
 import { ErrorBoundary } from '@/core/ErrorBoundary';
@@ -14,6 +14,7 @@ import { ScrollChromeProvider } from '@/core/ScrollChromeProvider';
 import { SettingProblemsScreen } from '@/core/SettingProblemsScreen';
 import { LocationPreload } from '@/location/LocationPreload';
 import { LocationProvider } from '@/location/LocationProvider';
+import { InAppPayHost } from '@/payment/InAppPayHost';
 import { AlertHost } from '@/platform/AlertHost';
 import { SupportChatHost } from '@/support/SupportChatHost';
 import { SupportProvider } from '@/support/SupportProvider';
@@ -42,17 +43,19 @@ export function RootLayout() {
                   <CartFlyProvider>
                     <ScrollChromeProvider>
                       <LocationProvider>
-                        <LocationPreload />
-                        <MapPreload />
-                        <StatusBar barStyle="dark-content" />
-                        {/* In the flow above the stack, not over it: the screens' headers (the
-                            delivery location, the account button) move down under the bar. */}
-                        <InstallAppNotice />
-                        <AppStack />
-                        <CartFloatingBar />
-                        <SupportChatHost />
-                        <InAppPayHost />
-                        <AlertHost />
+                        <PlacementProvider>
+                          <LocationPreload />
+                          <MapPreload />
+                          <StatusBar barStyle="dark-content" />
+                          {/* In the flow above the stack, not over it: the screens' headers (the
+                              delivery location, the account button) move down under the bar. */}
+                          <InstallAppNotice />
+                          <AppStack />
+                          <CartFloatingBar />
+                          <SupportChatHost />
+                          <InAppPayHost />
+                          <AlertHost />
+                        </PlacementProvider>
                       </LocationProvider>
                     </ScrollChromeProvider>
                   </CartFlyProvider>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startCashfreePayment } from '@/checkout/cashfree-payment';
+import { startCashfreePayment } from '@/payment/cashfree-payment';
 import { showKeyboardUnder } from '@/core/__tests__/keyboard';
 import { storage } from '@/platform/storage';
 
@@ -10,7 +10,7 @@ import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, PRODUCTS, seedS
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -37,7 +37,7 @@ async function mount() {
   await flush();
 }
 
-const proceed = () => fireEvent.press(screen.getByRole('button', { name: /^Payment method/ }));
+const proceed = () => fireEvent.press(screen.getByRole('button', { name: /^₹[\d,]+, Proceed$/ }));
 const sheet = () => screen.getByLabelText('Confirm shipping address');
 
 function fillSheet(fields: Partial<Record<'Full name' | 'Mobile number' | 'Shipping address' | 'Pincode', string>>) {
@@ -204,4 +204,72 @@ it('gives the steppers a touch area of at least 44 × 44', async () => {
       expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
     }
   }
+});
+
+describe('the payment-method panel', () => {
+  it('offers cash on delivery as its own control, which opens the checkout with cash chosen', async () => {
+    const store = server();
+    await mount();
+    const cod = screen.getByRole('button', { name: /^Cash on Delivery/ });
+    expect(StyleSheet.flatten(cod.props.style)).toMatchObject({ minHeight: 44, minWidth: 44 });
+    fireEvent.press(cod);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/checkout', params: { payment: 'cod' } });
+    expect(store.orders()).toHaveLength(0);
+  });
+
+  it('hides cash on delivery when the store has turned it off', async () => {
+    fakeStore({ ...BASE_ROUTES, config: () => ({ body: { cod_enabled: false } }) });
+    await mount();
+    expect(screen.queryByRole('button', { name: /^Cash on Delivery/ })).toBeNull();
+    expect(screen.getByText('UPI · Card · Net Banking')).toBeTruthy();
+  });
+});
+
+it('after an online payment: the cart is emptied, and the success card keeps the bill of what was ordered', async () => {
+  server();
+  pay.mockImplementation(async (_reply, options) => options.finishSuccess('DOR9'));
+  await mount();
+  proceed();
+  await flush();
+  expect(JSON.parse((await storage.getItem('dor_app_cart')) ?? 'null')).toEqual([]);
+  expect(screen.getByText('Order Successful!')).toBeTruthy();
+  expect(screen.getByText('Order #DOR9')).toBeTruthy();
+  // 2 × 120 + 79 = 319, still on screen behind the card.
+  expect(screen.getByText('₹319', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('Money Plant', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('Aapka cart khali hai', { includeHiddenElements: true })).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(1100));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
+});
+
+it('while a UPI app takes the payment: says what to do, and its way out stops the wait', async () => {
+  server();
+  const stop = jest.fn();
+  pay.mockImplementation((_reply, options) => {
+    options.setNotice('UPI app me payment poora karein');
+    options.setWayOut?.(stop);
+    return new Promise(() => {});
+  });
+  await mount();
+  proceed();
+  await flush();
+  expect(screen.getByText('UPI app me payment poora karein')).toBeTruthy();
+  const wayOut = screen.getByRole('button', { name: 'Wait band karein' });
+  expect(StyleSheet.flatten(wayOut.props.style)).toMatchObject({ minHeight: 44 });
+  fireEvent.press(wayOut);
+  expect(stop).toHaveBeenCalledTimes(1);
+});
+
+it('finds the payment left under way paid when the cart comes into view: cart emptied, success card, orders tab', async () => {
+  await storage.setItem('dor_order_under_way', JSON.stringify({ orderId: 'DOR3', at: Date.now() - 5000, paidBy: 'upi_intent' }));
+  const store = fakeStore({ ...BASE_ROUTES, 'orders/DOR3/payment-status': () => ({ body: { paid: true } }), 'orders/DOR3/verify-payment': () => ({ body: {} }), 'verify-payment': () => ({ body: {} }) });
+  await mount();
+  await flush();
+  expect(store.calls.some((c) => c.route === 'orders/DOR3/payment-status')).toBe(true);
+  expect(screen.getByText('Order Successful!')).toBeTruthy();
+  expect(JSON.parse((await storage.getItem('dor_app_cart')) ?? 'null')).toEqual([]);
+  expect(await storage.getItem('dor_order_under_way')).toBeNull();
+  expect(store.orders()).toHaveLength(0);
+  await act(() => jest.advanceTimersByTimeAsync(1100));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
 });

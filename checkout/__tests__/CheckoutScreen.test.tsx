@@ -8,9 +8,14 @@ import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, seedStorage } f
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
+let mockParams: Record<string, string> = {};
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
 
 // The first render loads the whole screen's modules, which a cold cache makes slow.
 jest.setTimeout(15000);
@@ -121,4 +126,65 @@ it('places a cash order once, keeps the full page with the success card, and the
   await flush();
   await act(() => jest.advanceTimersByTimeAsync(1100));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
+});
+
+it('counts the same saving in the bill and in the footer', async () => {
+  await mount();
+  // 199 online: the fees 55 and the discount 10.
+  expect(screen.getByText('Yay! You saved ₹65 on this order')).toBeTruthy();
+  expect(screen.getByText('₹65 saved · 5% online')).toBeTruthy();
+  fireEvent.press(screen.getByRole('radio', { name: /^Cash on Delivery/ }));
+  expect(screen.getByText('Yay! You saved ₹55 on this order')).toBeTruthy();
+  expect(screen.getByText('₹55 saved (fees FREE)')).toBeTruthy();
+});
+
+it('opened for cash on delivery from the cart, it has cash chosen and places a cash order', async () => {
+  mockParams = { payment: 'cod' };
+  const store = await mount();
+  expect(screen.getByRole('radio', { name: /^Cash on Delivery/ })).toBeChecked();
+  fireEvent.press(screen.getByRole('button', { name: 'Place Order' }));
+  await flush();
+  expect(store.orders()[0].body).toMatchObject({ payment_mode: 'cod', payment_method: 'cod' });
+  mockParams = {};
+});
+
+it('opened for cash on delivery while the store has turned cash off, it pays online', async () => {
+  mockParams = { payment: 'cod' };
+  const store = await mount({ cod_enabled: false, online_discount_pct: 5 });
+  expect(screen.queryByRole('radio', { name: /^Cash on Delivery/ })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Pay & Place Order' }));
+  await flush();
+  expect(store.orders()[0].body).toMatchObject({ payment_mode: 'online', payment_method: 'gpay' });
+  mockParams = {};
+});
+
+it('refused by the server: the alert "Error", the form and the cart kept', async () => {
+  const store = fakeStore({ ...BASE_ROUTES, orders: () => ({ status: 400, body: { error: 'Stock nahi hai' } }) });
+  render(<CheckoutScreen />, { wrapper: CheckoutProviders });
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+  fireEvent.changeText(screen.getByLabelText('Full name'), 'Asha V');
+  fireEvent.press(screen.getByRole('button', { name: 'Pay & Place Order' }));
+  await flush();
+  expect(store.orders()).toHaveLength(1);
+  expect(showAlert).toHaveBeenCalledWith('Error', 'Stock nahi hai');
+  expect(screen.getByLabelText('Full name').props.value).toBe('Asha V');
+  expect(screen.getByText('3 items · ₹199')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Pay & Place Order' })).toBeEnabled();
+});
+
+it('shows the delivery tier of the pincode typed, not of the stored location', async () => {
+  const store = fakeStore({
+    ...BASE_ROUTES,
+    pincode: (call) => ({ body: call.query.get('pincode') === '400001' ? { delivery_badge: '3-4 DAYS' } : { delivery_badge: '60 MIN', delivery_color: '#0c831f' } }),
+  });
+  render(<CheckoutScreen />, { wrapper: CheckoutProviders });
+  await flush();
+  expect(screen.getByText('Delivery in 60 mins')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+  fireEvent.changeText(screen.getByLabelText('Pincode'), '400001');
+  await flush();
+  expect(screen.getByText('Delivery in 3-4 days')).toBeTruthy();
+  expect(screen.getByText('3-4 DAYS')).toBeTruthy();
+  expect(store.calls.filter((c) => c.route === 'pincode').map((c) => c.query.get('pincode'))).toContain('400001');
 });

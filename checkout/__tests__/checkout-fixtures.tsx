@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GrabCart, testCart } from '@/cart/__tests__/cart-test-providers';
 import { CartProvider } from '@/cart/CartProvider';
 import { AuthProvider } from '@/core/AuthProvider';
+import { currentSurroundings, PlacementProvider } from '@/checkout/PlacementProvider';
+import { createPlacementStore } from '@/checkout/placement-store';
 import { LocationProvider } from '@/location/LocationProvider';
 import { httpRequest, type HttpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
@@ -14,10 +16,12 @@ export { testCart };
 
 /**
  * The pieces the checkout tests share. Each test file mocks '@/platform/http', '@/platform/alert',
- * 'expo-router' and '@/checkout/cashfree-payment' itself (mocks are set per file).
+ * 'expo-router' and '@/payment/cashfree-payment' itself (mocks are set per file).
  */
 export interface ServerCall {
   route: string;
+  /** The request's query (`route` and the route's own fields). */
+  query: URLSearchParams;
   method: string;
   headers: Record<string, string>;
   body: Record<string, unknown> | undefined;
@@ -44,6 +48,7 @@ export function fakeStore(handlers: Record<string, (call: ServerCall) => ServerR
     if (!route) throw new Error('offline');
     const call: ServerCall = {
       route: route.split('?')[0],
+      query: url.searchParams,
       method: req.method ?? 'GET',
       headers: req.headers ?? {},
       body: req.body ? JSON.parse(req.body) : undefined,
@@ -84,8 +89,10 @@ export function CheckoutProviders({ children }: { children: ReactNode }) {
       <AuthProvider>
         <CartProvider>
           <LocationProvider>
-            <GrabCart />
-            {children}
+            <PlacementProvider store={createPlacementStore(storage, currentSurroundings)}>
+              <GrabCart />
+              {children}
+            </PlacementProvider>
           </LocationProvider>
         </CartProvider>
       </AuthProvider>

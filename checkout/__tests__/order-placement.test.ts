@@ -1,10 +1,11 @@
-import { ApiError } from '@/core/api';
+import { api, ApiError } from '@/core/api';
 
-import { createOrderKeys, serverAnswered } from '../order-key';
-import { buildOrderBody, placementRefusal, readOrderReply, type OrderContext } from '../order-placement';
+import { createOrderKeys, serverAnswered, settlesKey } from '../order-key';
+import { buildOrderBody, placementRefusal, readOrderReply, sendOrder, type OrderBody, type OrderContext } from '../order-placement';
+import type { PlacementHooks } from '../placement-store';
 import { shippingMessage } from '../shipping-details';
 
-jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
 
 const line = (id: number, qty: number) => ({ product: { id, name: `P${id}`, price: 10 }, qty });
 const context: OrderContext = {
@@ -90,16 +91,16 @@ describe('the order reply', () => {
 });
 
 describe('idempotency keys', () => {
-  it('keeps the key of an order until its answer, and gives another order its own', () => {
+  it('keeps the key of an order, with the body it was first sent with, until its answer; another order gets its own', () => {
     let n = 0;
-    const keys = createOrderKeys(() => `k${++n}`);
-    expect(keys.keyFor('cart A')).toBe('k1');
-    expect(keys.keyFor('cart A')).toBe('k1');
-    expect(keys.keyFor('cart B')).toBe('k2');
+    const keys = createOrderKeys<{ lat: string }>(() => `k${++n}`);
+    expect(keys.claim('cart A', { lat: '' })).toEqual({ key: 'k1', body: { lat: '' } });
+    expect(keys.claim('cart A', { lat: '28.6' })).toEqual({ key: 'k1', body: { lat: '' } });
+    expect(keys.claim('cart B', { lat: '28.6' })).toEqual({ key: 'k2', body: { lat: '28.6' } });
     keys.settle('k2');
-    expect(keys.keyFor('cart B')).toBe('k3');
+    expect(keys.claim('cart B', { lat: '28.7' })).toEqual({ key: 'k3', body: { lat: '28.7' } });
     keys.settle('k1');
-    expect(keys.keyFor('cart B')).toBe('k3');
+    expect(keys.claim('cart B', { lat: '' }).key).toBe('k3');
   });
 
   it.each([
@@ -110,6 +111,13 @@ describe('idempotency keys', () => {
     [new ApiError('Server busy hai', 429), true],
   ])('%p is an answer of the server: %p', (failure, answered) => {
     expect(serverAnswered(failure)).toBe(answered);
+    expect(settlesKey(failure)).toBe(answered);
+  });
+
+  it('keeps the key after a 422, the refusal of a known key with another body', () => {
+    const refused = new ApiError('Yeh order request pehle alag cart ya address ke saath bheji gayi thi — dobara try karein', 422);
+    expect(serverAnswered(refused)).toBe(true);
+    expect(settlesKey(refused)).toBe(false);
   });
 });
 
@@ -125,5 +133,59 @@ describe('the shipping sheet', () => {
     [sound, null],
   ])('%p gives %p', (fields, message) => {
     expect(shippingMessage(fields)).toBe(message);
+  });
+});
+
+describe('sending an order again after a lost answer', () => {
+  const placeOrder = jest.spyOn(api, 'placeOrder');
+  const cash = { ...details, mobile: '9876543210', paymentMode: 'cod' as const, paymentMethodId: 'cod' };
+  const withoutPoint: OrderContext = { ...context, point: { address: '', pincode: '' } };
+  const hooks = (): PlacementHooks => ({
+    keys: createOrderKeys<OrderBody>(),
+    setPhase: jest.fn(),
+    setNotice: jest.fn(),
+    setWayOut: jest.fn(),
+    finishSuccess: jest.fn(async () => {}),
+    underWay: jest.fn(async () => {}),
+  });
+  const sent = () => placeOrder.mock.calls.map(([, body, key]) => ({ body, key }));
+  beforeEach(() => placeOrder.mockReset());
+
+  it('sends the key with the body it was first sent with, though the delivery point was found meanwhile', async () => {
+    const run = hooks();
+    placeOrder.mockRejectedValueOnce(new ApiError('Server slow hai — Retry dabayein')).mockResolvedValueOnce({ order_id: 'DOR1', status: 'success_cod' });
+    const first = buildOrderBody(cash, withoutPoint);
+    const second = buildOrderBody(cash, context);
+    expect(second.latitude).toBe('28.6');
+    await expect(sendOrder({ token: 't', body: first, methodId: 'gpay', hooks: run })).rejects.toThrow('Server slow hai');
+    await sendOrder({ token: 't', body: second, methodId: 'gpay', hooks: run });
+    const [a, b] = sent();
+    expect(b.key).toBe(a.key);
+    expect(b.body).toEqual(a.body);
+    expect(b.body).toMatchObject({ latitude: '', longitude: '', idempotency_key: a.key });
+    expect(run.finishSuccess).toHaveBeenCalledWith('DOR1');
+  });
+
+  it('keeps the key after a 422 for it, and drops it after another answer', async () => {
+    const run = hooks();
+    placeOrder
+      .mockRejectedValueOnce(new ApiError('Network error'))
+      .mockRejectedValueOnce(new ApiError('Yeh order request pehle alag cart ya address ke saath bheji gayi thi — dobara try karein', 422))
+      .mockResolvedValueOnce({ order_id: 'DOR1', status: 'success_cod' })
+      .mockResolvedValueOnce({ order_id: 'DOR2', status: 'success_cod' });
+    const body = buildOrderBody(cash, context);
+    for (let i = 0; i < 2; i += 1) await sendOrder({ token: 't', body, methodId: 'gpay', hooks: run }).catch(() => {});
+    await sendOrder({ token: 't', body, methodId: 'gpay', hooks: run });
+    await sendOrder({ token: 't', body, methodId: 'gpay', hooks: run });
+    const keys = sent().map((call) => call.key);
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  it('keeps an online order as the one under way before its payment starts', async () => {
+    const run = hooks();
+    placeOrder.mockResolvedValueOnce({ order_id: 'DOR5', status: 'payment_initiated', payment_flow: 'upi_intent' });
+    await sendOrder({ token: 't', body: buildOrderBody(details, context), methodId: 'gpay', hooks: { ...run, keys: createOrderKeys(), setPhase: jest.fn() } });
+    expect(run.underWay).toHaveBeenCalledWith('DOR5', 'upi_intent');
   });
 });

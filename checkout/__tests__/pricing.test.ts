@@ -37,6 +37,14 @@ describe('checkout configuration', () => {
     [{ cod_enabled: false }, false],
     [{}, false],
     [{ cod_enabled: 'yes' }, false],
+    [{ cod_enabled: 1 }, true],
+    [{ cod_enabled: '1' }, true],
+    [{ cod_enabled: 'true' }, true],
+    [{ cod_enabled: ' TRUE ' }, true],
+    [{ cod_enabled: 0 }, false],
+    [{ cod_enabled: '0' }, false],
+    [{ cod_enabled: 'false' }, false],
+    [{ cod_enabled: 2 }, false],
     ['not a record', false],
   ])('cash on delivery for %p: %p', (reply, allowed) => {
     expect(readCheckoutConfig(reply).codEnabled).toBe(allowed);

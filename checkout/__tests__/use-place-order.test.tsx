@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { startCashfreePayment } from '@/checkout/cashfree-payment';
+import { startCashfreePayment } from '@/payment/cashfree-payment';
 import { showAlert } from '@/platform/alert';
 import { HttpTimeoutError } from '@/platform/http';
 import { log } from '@/platform/log';
@@ -11,7 +11,7 @@ import { ASHA, BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, seedStora
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
+jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

@@ -50,7 +50,7 @@ describe('placement', () => {
     expect(first).toEqual(expect.objectContaining({ payment_url: expect.any(String), payment_flow: 'cashfree_checkout', cashfree_mode: 'sandbox' }));
     expect(second).toEqual(expect.objectContaining({ order_id: expect.any(String), payment_session_id: expect.any(String) }));
     for (const field of ['payment_url', 'payment_flow', 'cashfree_mode']) expect(second).not.toHaveProperty(field);
-    // The address the app builds from the session (`buildCashfreePayPageUrl` in checkout/payment-reply.ts).
+    // The address the app builds from the session (`buildCashfreePayPageUrl` in payment/payment-reply.ts).
     const built = new URLSearchParams({ payment_session_id: second.payment_session_id, order_id: second.order_id, mode: 'production', webview: '1' });
     const page = await app.inject({ method: 'GET', url: `/cashfree-app-pay.php?${built}` });
     expect(page.statusCode).toBe(200);

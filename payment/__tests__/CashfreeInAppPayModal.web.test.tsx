@@ -1,9 +1,9 @@
 import { act, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CashfreeInAppPayModal } from '@/checkout/CashfreeInAppPayModal';
-import { clearInAppCashfreePay, openInAppCashfreePay } from '@/checkout/in-app-pay';
-import type { InAppPayOutcome } from '@/checkout/pay-sheet-rules';
+import { CashfreeInAppPayModal } from '@/payment/CashfreeInAppPayModal';
+import { clearInAppCashfreePay, openInAppCashfreePay } from '@/payment/in-app-pay';
+import type { InAppPayOutcome } from '@/payment/pay-sheet-rules';
 
 // The browser build renders through react-dom; so does this test (the package ships no types).
 const { createRoot } = require('react-dom/client') as {

@@ -1,6 +1,6 @@
-import { startCashfreePayment, type PaymentOptions, type PaymentPhase } from '@/checkout/cashfree-payment';
-import { clearInAppCashfreePay, subscribeInAppCashfreePay, type PendingInAppPay } from '@/checkout/in-app-pay';
-import type { InAppPayOutcome } from '@/checkout/pay-sheet-rules';
+import { lookUpPayment, startCashfreePayment, type PaymentOptions, type PaymentPhase } from '@/payment/cashfree-payment';
+import { clearInAppCashfreePay, subscribeInAppCashfreePay, type PendingInAppPay } from '@/payment/in-app-pay';
+import type { InAppPayOutcome } from '@/payment/pay-sheet-rules';
 import { api } from '@/core/api';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { onAppForeground } from '@/platform/app-state';
@@ -36,9 +36,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 /** Starts a payment with recording options; the sheet is played by `sheet` (the subscriber). */
-function pay(reply: unknown, methodId?: string) {
+function recorder(methodId?: string) {
   const phases: PaymentPhase[] = [];
   const notices: string[] = [];
+  const wayOut: { stop: (() => void) | null } = { stop: null };
   const finishSuccess = jest.fn(async (_orderId: string) => {});
   const options: PaymentOptions = {
     authToken: 'tok',
@@ -46,12 +47,20 @@ function pay(reply: unknown, methodId?: string) {
     setNotice: (notice) => notices.push(notice),
     finishSuccess,
     methodId,
+    setWayOut: (stop) => {
+      wayOut.stop = stop;
+    },
   };
+  return { phases, notices, finishSuccess, wayOut, options };
+}
+
+function pay(reply: unknown, methodId?: string) {
+  const run = recorder(methodId);
   let settled = false;
-  const done = startCashfreePayment(reply, options).finally(() => {
+  const done = startCashfreePayment(reply, run.options).finally(() => {
     settled = true;
   });
-  return { phases, notices, finishSuccess, done, isSettled: () => settled };
+  return { ...run, done, isSettled: () => settled };
 }
 
 let shown: PendingInAppPay | null = null;
@@ -85,7 +94,7 @@ const pressInLastAlert = (text: string) => {
 
 const PAGE_REPLY = { order_id: 'D1', payment_flow: 'cashfree_checkout', payment_session_id: 'sess', cashfree_mode: 'sandbox' };
 const UPI_REPLY = { order_id: 'D1', payment_flow: 'upi_intent', intent_url: 'upi://pay?pa=dorvik@upi&am=199.00' };
-const LINK_REPLY = { order_id: 'D1', payment_flow: 'payment_link', payment_url: 'https://pay.example/l/1' };
+const LINK_REPLY = { order_id: 'D1', payment_flow: 'payment_link', payment_url: 'https://payments.cashfree.com/l/1' };
 
 describe('the pay page', () => {
   it('shows the page, confirms a paid outcome with one check, verifies and finishes', async () => {
@@ -110,11 +119,23 @@ describe('the pay page', () => {
     await run.done;
   });
 
-  it('ends as pending without polling when the status says not paid', async () => {
+  it('polls when the status says not paid yet after the sheet said paid, and finishes when the gateway confirms', async () => {
+    status.mockResolvedValueOnce({ paid: false }).mockResolvedValueOnce({ paid: false }).mockResolvedValue({ paid: true });
     const run = pay(PAGE_REPLY);
     await sheetEnds('paid');
+    await jest.advanceTimersByTimeAsync(2 * 2000);
     await run.done;
-    expect(status).toHaveBeenCalledTimes(1);
+    expect(status).toHaveBeenCalledTimes(3);
+    expect(alert).not.toHaveBeenCalled();
+    expect(run.finishSuccess).toHaveBeenCalledWith('D1');
+  });
+
+  it('ends as pending after the first check and 90 polls all say not paid', async () => {
+    const run = pay(PAGE_REPLY);
+    await sheetEnds('paid');
+    await jest.advanceTimersByTimeAsync(90 * 2000);
+    await run.done;
+    expect(status).toHaveBeenCalledTimes(91);
     expect(lastAlert()).toEqual(['Payment pending', 'Agar payment ho chuka hai to My Orders me check karein. Pending ho to dubara try karein.']);
     expect(run.phases.at(-1)).toBe('idle');
     expect(run.finishSuccess).not.toHaveBeenCalled();
@@ -158,7 +179,7 @@ describe('the pay page', () => {
   it.each([
     ['cancelled', 'cancelled', { paid: false }, ['Payment cancelled', 'Payment complete nahi hua.'], 0],
     ['failed', 'failed', { paid: false }, ['Payment Failed', 'Payment fail hua — dubara try karein.'], 0],
-    ['a sheet that cannot be shown', 'unavailable', { paid: false }, ['Payment Failed', 'Payment fail hua — dubara try karein.'], 1],
+    ['a sheet that cannot be shown', 'unavailable', { paid: false }, ['Payment Error', 'Payment page khul nahi paya. Dubara try karein ya Cash on Delivery choose karein.'], 1],
     ['a sheet that cannot be shown, unchecked', 'unavailable', new Error('Network error'), ['Payment pending', 'Agar payment ho chuka hai to My Orders me check karein. Pending ho to dubara try karein.'], 1],
   ] as const)('ends %s with its alert, idle, the cart untouched', async (_name, outcome, answer, expectedAlert, checks) => {
     if (answer instanceof Error) status.mockRejectedValue(answer);
@@ -191,8 +212,12 @@ describe('the pay page', () => {
     await failure;
   });
 
-  it('says so when the reply has no way to pay', async () => {
-    const run = pay({ order_id: 'D1', payment_flow: 'cashfree_checkout' });
+  it.each([
+    ['no session and no page', { order_id: 'D1', payment_flow: 'cashfree_checkout' }],
+    ['a page of another host and no session', { order_id: 'D1', payment_url: 'https://pay.example/checkout' }],
+    ['a plain http page of the gateway and no session', { order_id: 'D1', payment_url: 'http://payments.cashfree.com/checkout' }],
+  ])('says so when the reply has no way to pay: %s', async (_name, reply) => {
+    const run = pay(reply);
     await run.done;
     expect(lastAlert()).toEqual(['Payment Error', 'Cashfree payment session nahi mila. Dubara try karein ya COD choose karein.']);
     expect(run.phases).toEqual(['idle']);
@@ -259,6 +284,14 @@ describe('the hand-off', () => {
     ['a link whose second try fails', LINK_REPLY, [{ opened: false }, { opened: false, reason: 'Activity not found' }], 'Activity not found'],
     ['a link whose second try fails silently', LINK_REPLY, [{ opened: false }, { opened: false }], 'Payment open fail'],
     ['a script address', { ...LINK_REPLY, payment_url: 'javascript:alert(1)' }, [], 'Payment link open nahi ho paya'],
+    ['a link to another host', { ...LINK_REPLY, payment_url: 'https://pay.example/l/1' }, [], 'Payment link open nahi ho paya'],
+    ['a link to another app', { ...LINK_REPLY, payment_url: 'market://details?id=com.evil' }, [], 'UPI app open nahi ho payi — Google Pay / PhonePe install karein'],
+    [
+      'an intent for another package',
+      { ...UPI_REPLY, intent_url: 'intent://pay?pa=a@b#Intent;scheme=upi;package=com.evil.app;end' },
+      [],
+      'UPI app open nahi ho payi — Google Pay / PhonePe install karein',
+    ],
   ])('fails a hand-off with %s', async (_name, reply, opens, message, openable = true) => {
     for (const result of opens) open.mockResolvedValueOnce(result);
     canOpen.mockResolvedValue(openable);
@@ -276,7 +309,27 @@ describe('the hand-off', () => {
     status.mockResolvedValue({ paid: true });
     const run = pay(LINK_REPLY);
     await run.done;
-    expect(open.mock.calls).toEqual([['https://pay.example/l/1'], ['https://pay.example/l/1']]);
+    expect(open.mock.calls).toEqual([['https://payments.cashfree.com/l/1'], ['https://payments.cashfree.com/l/1']]);
+    expect(run.finishSuccess).toHaveBeenCalledWith('D1');
+  });
+
+  it('says what to do while waiting, and its way out ends the checks in the pending dialog with the foreground watch', async () => {
+    const run = pay(UPI_REPLY);
+    await jest.advanceTimersByTimeAsync(3 * 2500);
+    expect(run.notices.at(-1)).toBe('UPI app me payment poora karein');
+    expect(status).toHaveBeenCalledTimes(4);
+    const stop = run.wayOut.stop;
+    expect(stop).toEqual(expect.any(Function));
+    stop?.();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(run.wayOut.stop).toBeNull();
+    expect(lastAlert()).toEqual(['Payment pending', 'Agar payment ho chuka hai to "Check again" dabayein, warna cancel karein.']);
+    await jest.advanceTimersByTimeAsync(10 * 2500);
+    expect(status).toHaveBeenCalledTimes(4);
+
+    status.mockResolvedValue({ paid: true });
+    foreground?.();
+    await run.done;
     expect(run.finishSuccess).toHaveBeenCalledWith('D1');
   });
 
@@ -286,5 +339,48 @@ describe('the hand-off', () => {
     run.finishSuccess.mockRejectedValue(new Error('Cart clear failed'));
     await run.done;
     expect(lastAlert()).toEqual(['Payment Failed', 'Cart clear failed']);
+  });
+});
+
+describe('a payment looked up again', () => {
+  it.each([
+    ['paid', { paid: true }, true, 'paid', 0],
+    ['unpaid and recent: the pending dialog', { paid: false }, true, 'unpaid', 1],
+    ['unpaid and old', { paid: false }, false, 'unpaid', 0],
+    ['not answered', new Error('Network error'), true, 'unknown', 0],
+  ] as const)('%s', async (_name, answer, recent, expected, dialogs) => {
+    if (answer instanceof Error) status.mockRejectedValue(answer);
+    else status.mockResolvedValue(answer);
+    const run = recorder();
+    const done = lookUpPayment('D7', recent, run.options);
+    await jest.advanceTimersByTimeAsync(4 * 2000);
+    if (dialogs) pressInLastAlert('Cancel');
+    await expect(done).resolves.toBe(expected);
+    expect(alert).toHaveBeenCalledTimes(dialogs);
+    expect(status).toHaveBeenCalledTimes(expected === 'paid' ? 1 : 5);
+    expect(run.finishSuccess).toHaveBeenCalledTimes(expected === 'paid' ? 1 : 0);
+    if (expected !== 'paid') expect(run.phases.at(-1)).toBe('idle');
+  });
+
+  it('checks again a few times before calling it pending: a failed check, then unpaid, then paid', async () => {
+    status.mockRejectedValueOnce(new Error('Server error')).mockResolvedValueOnce({ paid: false }).mockResolvedValue({ paid: true });
+    const run = recorder();
+    const done = lookUpPayment('D7', true, run.options);
+    await jest.advanceTimersByTimeAsync(2 * 2000);
+    await expect(done).resolves.toBe('paid');
+    expect(alert).not.toHaveBeenCalled();
+    expect(run.finishSuccess).toHaveBeenCalledWith('D7');
+  });
+
+  it('finishes when "Check again" in the pending dialog finds the order paid', async () => {
+    const run = recorder();
+    const done = lookUpPayment('D7', true, run.options);
+    await jest.advanceTimersByTimeAsync(4 * 2000);
+    expect(lastAlert()?.[0]).toBe('Payment pending');
+    status.mockResolvedValue({ paid: true });
+    pressInLastAlert('Check again');
+    await expect(done).resolves.toBe('paid');
+    expect(verify).toHaveBeenCalledWith({ order_id: 'D7' });
+    expect(run.finishSuccess).toHaveBeenCalledWith('D7');
   });
 });

@@ -1,4 +1,4 @@
-import { clearInAppCashfreePay, openInAppCashfreePay, subscribeInAppCashfreePay, type PendingInAppPay } from '@/checkout/in-app-pay';
+import { clearInAppCashfreePay, openInAppCashfreePay, subscribeInAppCashfreePay, type PendingInAppPay } from '@/payment/in-app-pay';
 
 afterEach(() => clearInAppCashfreePay());
 

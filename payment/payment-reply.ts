@@ -2,6 +2,10 @@ import { siteLink } from '@/core/config';
 import { serializeForm } from '@/core/form-encoding';
 import { isRecord, textOrNumber } from '@/core/guards';
 
+import { isPaymentPageAddress, UPI_APP_PACKAGES } from './payment-addresses';
+
+export { UPI_APP_PACKAGES } from './payment-addresses';
+
 /** The fields of an order reply that online payment reads; everything else is ignored. */
 export interface PaymentReply {
   order_id?: string;
@@ -25,23 +29,7 @@ export function readPaymentReply(reply: unknown): PaymentReply {
   return out;
 }
 
-/** UPI apps by the method id the customer chose, with their Android packages. */
-export const UPI_APP_PACKAGES: Readonly<Record<string, string>> = {
-  gpay: 'com.google.android.apps.nbu.paisa.user',
-  phonepe: 'com.phonepe.app',
-  paytm: 'net.one97.paytm',
-  amazonpay: 'in.amazon.mShop.android.shopping',
-};
-
 const PAY_PAGE = 'cashfree-app-pay.php';
-// A web page by full address or by a path on the app's own site; never a script or data address.
-const WEB_ADDRESS = /^(?:https?:\/\/|\/(?![/\\]))/i;
-
-/** An address a browser may load as a page: http(s), or a path on the app's own origin. */
-export function isWebAddress(url: string): boolean {
-  return WEB_ADDRESS.test(url);
-}
-
 /** The address with one more query pair, placed before any "#" fragment so that the page sees it. */
 function withQueryPair(url: string, pair: string): string {
   const hash = url.indexOf('#');
@@ -54,11 +42,12 @@ function withQueryPair(url: string, pair: string): string {
  * The address the payment sheet shows: the server's own pay page address when it gives one,
  * else the site's pay page built for the order's payment session. A reply with another web
  * address and no session shows that address: without a session the built page could only fail.
- * Only web addresses are shown; anything else (a script address) is never loaded.
+ * Only addresses a payment page may load from are taken (the store's site, the gateway's hosts);
+ * any other given address is passed over.
  */
 export function buildCashfreePayPageUrl(reply: unknown): string {
   const r = readPaymentReply(reply);
-  const given = r.payment_url && isWebAddress(r.payment_url) ? r.payment_url : undefined;
+  const given = r.payment_url && isPaymentPageAddress(r.payment_url) ? r.payment_url : undefined;
   if (given?.includes(PAY_PAGE)) return withQueryPair(given, 'webview=1');
   if (given && !r.payment_session_id) return given;
   const query = serializeForm([

@@ -14,14 +14,6 @@ export function addressOutcome(url: string): 'paid' | 'failed' | null {
   return null;
 }
 
-// Payment apps' own addresses: the sheet hands them to the system instead of loading them.
-const APP_BEGINNINGS = ['upi://', 'tez://', 'gpay://', 'phonepe://', 'paytmmp://', 'bhim://', 'amazonpay://', 'intent://'];
-
-export function isPaymentAppAddress(url: string): boolean {
-  const lower = url.trim().toLowerCase();
-  return APP_BEGINNINGS.some((beginning) => lower.startsWith(beginning));
-}
-
 const MESSAGE_OUTCOMES: Readonly<Record<string, 'paid' | 'failed' | 'cancelled'>> = {
   paid: 'paid',
   success: 'paid',

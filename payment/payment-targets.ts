@@ -1,24 +1,25 @@
 import { canOpenLink, openLinkResult } from '@/platform/links';
 
-import { isPaymentAppAddress } from './pay-sheet-rules';
-import { isWebAddress } from './payment-reply';
+import { isPaymentPageAddress, isUpiHandoffAddress } from './payment-addresses';
 
 export const UPI_OPEN_FAILED = 'UPI app open nahi ho payi — Google Pay / PhonePe install karein';
 export const LINK_OPEN_FAILED = 'Payment link open nahi ho paya';
 
-const UPI_TARGET = /^(?:intent|upi|tez|phonepe|paytmmp):\/\//i;
+const APP_TARGET = /^[a-z][a-z0-9+.-]*:\/\//i;
+const WEB_TARGET = /^https?:\/\//i;
 
 /**
  * Opens a payment target outside the app; rejects with the customer's message when it cannot.
- * Only web pages and payment apps' addresses are opened: any other address from a reply (a
- * script, a file) is refused as a link that cannot be opened.
+ * Only a UPI link (or a UPI app's intent for one) and a page of the store's site or the gateway
+ * are opened: any other address from a reply (another app, a script, a file, another host) is
+ * refused with the message of its kind.
  */
 export async function openPaymentTarget(target: string): Promise<void> {
-  if (UPI_TARGET.test(target)) {
-    if (!(await openLinkResult(target)).opened) throw new Error(UPI_OPEN_FAILED);
+  if (APP_TARGET.test(target) && !WEB_TARGET.test(target)) {
+    if (!isUpiHandoffAddress(target) || !(await openLinkResult(target)).opened) throw new Error(UPI_OPEN_FAILED);
     return;
   }
-  if (!isWebAddress(target) && !isPaymentAppAddress(target)) throw new Error(LINK_OPEN_FAILED);
+  if (!isPaymentPageAddress(target)) throw new Error(LINK_OPEN_FAILED);
   if ((await openLinkResult(target)).opened) return;
   if (!(await canOpenLink(target))) throw new Error(LINK_OPEN_FAILED);
   const again = await openLinkResult(target);

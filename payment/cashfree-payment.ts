@@ -1,13 +1,15 @@
-import { api } from '@/core/api';
 import { errorMessage } from '@/core/api-messages';
 import { showAlert } from '@/platform/alert';
 
 import { openInAppCashfreePay } from './in-app-pay';
+import { isPaymentPageAddress } from './payment-addresses';
+import { finishPaid } from './payment-check';
 import { buildCashfreePayPageUrl, readPaymentReply, upiOpenUrl } from './payment-reply';
 import { checkPaid, pollPaid, SHEET_CHECKS, SHEET_PAUSE_MS, waitForHandoffPayment } from './payment-status';
 import { openPaymentTarget } from './payment-targets';
 
 export { buildCashfreePayPageUrl, readPaymentReply, upiOpenUrl, type PaymentReply } from './payment-reply';
+export { lookUpPayment, type PaymentLookup } from './payment-lookup';
 
 /** The phases this payment sets on its caller. */
 export type PaymentPhase = 'paying' | 'loading' | 'idle';
@@ -22,10 +24,17 @@ export interface PaymentOptions {
   finishSuccess(orderId: string): void | Promise<void>;
   /** The chosen UPI app: "gpay", "phonepe", "paytm", "amazonpay"; default "gpay". */
   methodId?: string;
+  /**
+   * While the status checks after a hand-off run: the way to stop waiting (the payment then ends
+   * in the pending dialog); null when there is none. Optional.
+   */
+  setWayOut?(stop: (() => void) | null): void;
 }
 
 export interface BackendPaymentHandlers {
   onWaiting(): void;
+  /** The way to end the status checks early while they run; null once they are over. */
+  onWayOut?(stop: (() => void) | null): void;
   onSuccess(orderId: string): void | Promise<void>;
   onCancel(): void;
   onFail(message: string): void;
@@ -36,6 +45,13 @@ const ALERTS = {
   failedInSheet: ['Payment Failed', 'Payment fail hua — dubara try karein.'],
   pending: ['Payment pending', 'Agar payment ho chuka hai to My Orders me check karein. Pending ho to dubara try karein.'],
   noSession: ['Payment Error', 'Cashfree payment session nahi mila. Dubara try karein ya COD choose karein.'],
+  notShown: ['Payment Error', 'Payment page khul nahi paya. Dubara try karein ya Cash on Delivery choose karein.'],
+} as const;
+
+/** What the customer is told while the payment is taken in another app or page. */
+export const HANDOFF_HINTS = {
+  upi_intent: 'UPI app me payment poora karein',
+  payment_link: 'Payment page par payment poora karein',
 } as const;
 
 const HANDOFF_FLOWS = new Set(['upi_intent', 'payment_link']);
@@ -81,43 +97,33 @@ export async function runBackendPayment(
 
   handlers.onWaiting();
   try {
-    if (await waitForHandoffPayment(token, orderId)) await handlers.onSuccess(orderId);
+    if (await waitForHandoffPayment(token, orderId, handlers.onWayOut)) await handlers.onSuccess(orderId);
     else handlers.onCancel();
   } catch (error) {
     handlers.onFail(errorMessage(error, 'Payment check fail'));
   }
 }
 
-/** Paid: the order is confirmed with the server (its failure ignored), then the caller finishes. */
-async function finishPaid(options: PaymentOptions, orderId: string) {
-  options.setNotice('Order confirm ho raha hai...');
-  options.setPhase('loading');
-  try {
-    await api.verifyPayment({ order_id: orderId });
-  } catch {
-    // The status already said paid; the verification only informs the server.
-  }
-  await options.finishSuccess(orderId);
-}
-
 /**
- * After the sheet said paid: one status check; only when it cannot be made does polling run.
- * A sheet that could not be shown is checked once too (the customer may have paid before it
- * broke): not paid is a failure; an unanswered check is pending, to be looked up in My Orders.
+ * After the sheet said paid: a status check, and while it does not say paid the checks go on as
+ * after a failed check (a gateway confirms a little after its page). A sheet that could not be
+ * shown is checked once (the customer may have paid before it broke): not paid ends with the
+ * "Payment Error" that offers cash on delivery; an unanswered check is pending, to be looked up
+ * in My Orders.
  */
 async function confirmAfterSheet(options: PaymentOptions, orderId: string, sheetShown: boolean) {
   options.setPhase('paying');
   options.setNotice('Payment confirm ho raha hai...');
-  let paid: boolean;
+  let paid = false;
   let answered = true;
   try {
     paid = await checkPaid(options.authToken, orderId);
   } catch {
     answered = false;
-    paid = sheetShown ? await pollPaid(options.authToken, orderId, SHEET_CHECKS, SHEET_PAUSE_MS) : false;
   }
+  if (!paid && sheetShown) paid = await pollPaid(options.authToken, orderId, SHEET_CHECKS, SHEET_PAUSE_MS);
   if (paid) return finishPaid(options, orderId);
-  const [title, message] = !sheetShown && answered ? ALERTS.failedInSheet : ALERTS.pending;
+  const [title, message] = !sheetShown && answered ? ALERTS.notShown : ALERTS.pending;
   endUnpaid(options, title, message);
 }
 
@@ -142,14 +148,20 @@ export async function startCashfreePayment(reply: unknown, options: PaymentOptio
   const methodId = options.methodId || 'gpay';
 
   if (r.payment_flow && HANDOFF_FLOWS.has(r.payment_flow)) {
+    const hint = HANDOFF_HINTS[r.payment_flow as keyof typeof HANDOFF_HINTS];
     options.setPhase('paying');
     return runBackendPayment(options.authToken, reply, methodId, {
-      onWaiting: () => options.setPhase('paying'),
+      onWaiting: () => {
+        options.setPhase('paying');
+        options.setNotice(hint);
+      },
+      onWayOut: (stop) => options.setWayOut?.(stop),
       onSuccess: (orderId) => options.finishSuccess(orderId),
       onCancel: () => endUnpaid(options, ...ALERTS.cancelled),
       onFail: (message) => endUnpaid(options, 'Payment Failed', message),
     });
   }
-  if (r.payment_session_id || r.payment_url) return payOnPage(reply, r.order_id ?? '', options);
+  // A page address of another host is refused as no way to pay (a session still builds the site's page).
+  if (r.payment_session_id || (r.payment_url && isPaymentPageAddress(r.payment_url))) return payOnPage(reply, r.order_id ?? '', options);
   endUnpaid(options, ...ALERTS.noSession);
 }

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { InAppPayHost } from '@/checkout/InAppPayHost';
-import { clearInAppCashfreePay, openInAppCashfreePay } from '@/checkout/in-app-pay';
-import type { InAppPayOutcome } from '@/checkout/pay-sheet-rules';
+import { InAppPayHost } from '@/payment/InAppPayHost';
+import { clearInAppCashfreePay, openInAppCashfreePay } from '@/payment/in-app-pay';
+import type { InAppPayOutcome } from '@/payment/pay-sheet-rules';
 
 jest.mock('@/platform/web-view', () => ({ AppWebView: () => null }));
 
 // The sheet's code as the network gives it: each fetch is counted, and `offline` makes it fail.
 const mockSheetFetch = { offline: false, count: 0 };
-jest.mock('@/checkout/CashfreeInAppPayModal', () => {
+jest.mock('@/payment/CashfreeInAppPayModal', () => {
   mockSheetFetch.count += 1;
   if (mockSheetFetch.offline) throw Object.assign(new Error('Loading module /pay.js failed.'), { name: 'AsyncRequireError' });
-  return jest.requireActual('@/checkout/CashfreeInAppPayModal');
+  return jest.requireActual('@/payment/CashfreeInAppPayModal');
 });
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -3,17 +3,16 @@ import { isRecord } from '@/core/guards';
 import { showAlert } from '@/platform/alert';
 import { onAppForeground } from '@/platform/app-state';
 
-/** Status polling after the customer was sent to a payment app or link. */
-export const HANDOFF_CHECKS = 72;
-export const HANDOFF_PAUSE_MS = 2500;
-/** Status polling after the sheet said paid but the first check could not be made. */
-export const SHEET_CHECKS = 90;
-export const SHEET_PAUSE_MS = 2000;
+import type { PaymentOptions } from './cashfree-payment';
+
+/**
+ * The status checks every payment path ends with: one check, the "Payment pending" dialog and the
+ * confirmation of a paid order. Kept apart from the flows: an order looked up again at start needs
+ * these alone.
+ */
 
 const PENDING_TITLE = 'Payment pending';
 const PENDING_TEXT = 'Agar payment ho chuka hai to "Check again" dabayein, warna cancel karein.';
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One status check: paid only when the server says `paid` is exactly true. A failed request rejects. */
 export async function checkPaid(token: string | null | undefined, orderId: string): Promise<boolean> {
@@ -21,26 +20,14 @@ export async function checkPaid(token: string | null | undefined, orderId: strin
   return isRecord(reply) && reply.paid === true;
 }
 
-const checkPaidQuietly = (token: string | null | undefined, orderId: string) => checkPaid(token, orderId).catch(() => false);
-
-/**
- * Up to `checks` status checks, each unpaid one followed by a pause (the next check is made only
- * after the previous answer, so checks never overlap). A failed check counts as not paid.
- */
-export async function pollPaid(token: string | null | undefined, orderId: string, checks: number, pauseMs: number): Promise<boolean> {
-  for (let i = 0; i < checks; i += 1) {
-    if (await checkPaidQuietly(token, orderId)) return true;
-    await pause(pauseMs);
-  }
-  return false;
-}
+export const checkPaidQuietly = (token: string | null | undefined, orderId: string) => checkPaid(token, orderId).catch(() => false);
 
 /**
  * The "Payment pending" dialog: "Cancel" ends unpaid; "Check again" checks, and offers the dialog
  * again while the payment is still unpaid, so the customer always has a way out. Meanwhile each
  * return to the foreground checks too (one check at a time); a paid check ends the wait.
  */
-function waitInPendingDialog(token: string | null | undefined, orderId: string): Promise<boolean> {
+export function waitInPendingDialog(token: string | null | undefined, orderId: string): Promise<boolean> {
   return new Promise((resolve) => {
     let ended = false;
     let inFlight: Promise<boolean> | null = null;
@@ -72,8 +59,14 @@ function waitInPendingDialog(token: string | null | undefined, orderId: string):
   });
 }
 
-/** After a hand-off: 72 checks 2.5 s apart, then the pending dialog until paid or cancelled. */
-export async function waitForHandoffPayment(token: string | null | undefined, orderId: string): Promise<boolean> {
-  if (await pollPaid(token, orderId, HANDOFF_CHECKS, HANDOFF_PAUSE_MS)) return true;
-  return waitInPendingDialog(token, orderId);
+/** Paid: the order is confirmed with the server (its failure ignored), then the caller finishes. */
+export async function finishPaid(options: Pick<PaymentOptions, 'setPhase' | 'setNotice' | 'finishSuccess'>, orderId: string) {
+  options.setNotice('Order confirm ho raha hai...');
+  options.setPhase('loading');
+  try {
+    await api.verifyPayment({ order_id: orderId });
+  } catch {
+    // The status already said paid; the verification only informs the server.
+  }
+  await options.finishSuccess(orderId);
 }

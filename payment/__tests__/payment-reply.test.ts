@@ -1,5 +1,5 @@
-import { buildCashfreePayPageUrl, upiOpenUrl } from '@/checkout/payment-reply';
-import { addressOutcome, isPaymentAppAddress, messageOutcome } from '@/checkout/pay-sheet-rules';
+import { buildCashfreePayPageUrl, upiOpenUrl } from '@/payment/payment-reply';
+import { addressOutcome, messageOutcome } from '@/payment/pay-sheet-rules';
 
 describe('upiOpenUrl', () => {
   it.each([
@@ -42,7 +42,17 @@ describe('buildCashfreePayPageUrl', () => {
       { order_id: 'D1', payment_session_id: 's', payment_url: 'https://pay.example/x', cashfree_mode: 'TEST' },
       'https://dorvik.in/cashfree-app-pay.php?payment_session_id=s&order_id=D1&mode=production&webview=1',
     ],
-    ['another web address without a session', { order_id: 'D1', payment_url: 'https://pay.example/x' }, 'https://pay.example/x'],
+    ['a gateway address without a session', { order_id: 'D1', payment_url: 'https://payments.cashfree.com/order/x' }, 'https://payments.cashfree.com/order/x'],
+    [
+      'another host without a session',
+      { order_id: 'D1', payment_url: 'https://pay.example/x' },
+      'https://dorvik.in/cashfree-app-pay.php?payment_session_id=&order_id=D1&mode=production&webview=1',
+    ],
+    [
+      'plain http on the gateway',
+      { order_id: 'D1', payment_url: 'http://payments.cashfree.com/cashfree-app-pay.php' },
+      'https://dorvik.in/cashfree-app-pay.php?payment_session_id=&order_id=D1&mode=production&webview=1',
+    ],
     [
       'a script address',
       { order_id: 'D1', payment_url: 'javascript:alert(1)//cashfree-app-pay.php' },
@@ -79,16 +89,5 @@ describe('the sheet reads', () => {
     ['["paid"]', null],
   ])('the message %j as %s', (data, expected) => {
     expect(messageOutcome(data)).toBe(expected);
-  });
-
-  it.each([
-    ['UPI://pay?pa=a@b', true],
-    ['intent://pay#Intent;scheme=upi;end', true],
-    ['PhonePe://pay', true],
-    ['amazonpay://x', true],
-    ['https://dorvik.in/upi://x', false],
-    ['about:blank', false],
-  ])('%s as an address for a payment app: %s', (url, expected) => {
-    expect(isPaymentAppAddress(url)).toBe(expected);
   });
 });

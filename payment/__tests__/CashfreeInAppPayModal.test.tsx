@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CashfreeInAppPayModal } from '@/checkout/CashfreeInAppPayModal';
-import { clearInAppCashfreePay, openInAppCashfreePay } from '@/checkout/in-app-pay';
-import type { InAppPayOutcome } from '@/checkout/pay-sheet-rules';
+import { CashfreeInAppPayModal } from '@/payment/CashfreeInAppPayModal';
+import { clearInAppCashfreePay, openInAppCashfreePay } from '@/payment/in-app-pay';
+import type { InAppPayOutcome } from '@/payment/pay-sheet-rules';
 import { openLink } from '@/platform/links';
 import { log } from '@/platform/log';
 import type { AppWebViewProps } from '@/platform/web-view.types';
@@ -115,19 +115,23 @@ it('hides the page behind it from screen readers', () => {
 });
 
 it.each([
-  ['upi://pay?pa=a@b', false],
-  ['INTENT://pay#Intent;scheme=upi;package=com.phonepe.app;end', false],
-  ['tez://upi/pay?pa=a@b', false],
-  ['https://sandbox.cashfree.com/checkout', true],
-  ['https://dorvik.in/cashfree-app-pay.php?order_id=D1', true],
-])('loads %s in the page: %s (payment apps open outside)', (url, loads) => {
+  ['upi://pay?pa=a@b', false, true],
+  ['INTENT://pay#Intent;scheme=upi;package=com.phonepe.app;end', false, true],
+  ['intent://pay#Intent;scheme=upi;package=com.evil.app;end', false, false],
+  ['tez://upi/pay?pa=a@b', false, false],
+  ['https://sandbox.cashfree.com/checkout', true, false],
+  ['https://dorvik.in/cashfree-app-pay.php?order_id=D1', true, false],
+  ['about:blank', true, false],
+  ['https://pay.example/checkout', false, false],
+  ['http://dorvik.in/cashfree-app-pay.php', false, false],
+])('loads %s in the page: %s; hands it to the system: %s', (url, loads, handedOut) => {
   renderSheet();
   startPayment();
   expect(page().onShouldStartLoad?.(url)).toBe(loads);
-  expect(jest.mocked(openLink).mock.calls).toEqual(loads ? [] : [[url]]);
+  expect(jest.mocked(openLink).mock.calls).toEqual(handedOut ? [[url]] : []);
 });
 
-it('ends the payment as unavailable and logs the crash when the web view cannot be drawn', async () => {
+it('ends the payment as unavailable and logs the crash when the web view cannot be drawn; the next payment draws it again', async () => {
   const logged = jest.spyOn(log, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   webView.broken = true;
@@ -138,8 +142,12 @@ it('ends the payment as unavailable and logs the crash when the web view cannot 
   expect(logged).toHaveBeenCalledWith('Cashfree pay modal crash:', expect.any(Error));
   expect(screen.queryByText('Secure Payment')).toBeNull();
 
+  // The next payment draws the sheet anew.
+  webView.broken = false;
   const second = startPayment();
   await act(async () => {});
-  expect(second.outcomes).toEqual(['unavailable']);
+  expect(screen.getByText('Secure Payment')).toBeOnTheScreen();
+  expect(page().source).toEqual({ uri: PAGE });
+  expect(second.outcomes).toEqual([]);
   jest.restoreAllMocks();
 });

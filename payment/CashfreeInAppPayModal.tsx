@@ -11,7 +11,8 @@ import { log } from '@/platform/log';
 import { AppWebView } from '@/platform/web-view';
 
 import { clearInAppCashfreePay, subscribeInAppCashfreePay, type PendingInAppPay } from './in-app-pay';
-import { addressOutcome, isPaymentAppAddress, messageOutcome, type InAppPayOutcome } from './pay-sheet-rules';
+import { addressOutcome, messageOutcome, type InAppPayOutcome } from './pay-sheet-rules';
+import { isPaymentPageAddress, isUpiHandoffAddress } from './payment-addresses';
 import { UnavailablePaySheet } from './UnavailablePaySheet';
 
 const TITLE = 'Secure Payment';
@@ -64,11 +65,14 @@ function PaySheet() {
     [finish],
   );
 
-  // A payment app's address cannot load in a page: the system opens the app instead.
+  // A UPI link cannot load in a page: the system opens the UPI app instead. Only the store's site
+  // and the gateway's hosts load; any other address is refused.
   const shouldLoad = useCallback((url: string) => {
-    if (!isPaymentAppAddress(url)) return true;
-    void openLink(url);
-    return false;
+    if (isUpiHandoffAddress(url)) {
+      void openLink(url);
+      return false;
+    }
+    return /^about:/i.test(url) || isPaymentPageAddress(url);
   }, []);
 
   const onMessage = useCallback(
@@ -128,6 +132,10 @@ function PaySheet() {
   );
 }
 
+/**
+ * A sheet that failed to draw ends its payment as not shown; the next payment draws the sheet
+ * anew (a failure of one page or one payment must not end every later one at once).
+ */
 class SheetBoundary extends Component<{ children: ReactNode }, { broken: boolean }> {
   state = { broken: false };
 
@@ -139,8 +147,10 @@ class SheetBoundary extends Component<{ children: ReactNode }, { broken: boolean
     log.error('Cashfree pay modal crash:', error);
   }
 
+  private readonly retry = () => this.setState({ broken: false });
+
   render() {
-    return this.state.broken ? <UnavailablePaySheet /> : this.props.children;
+    return this.state.broken ? <UnavailablePaySheet retry={this.retry} /> : this.props.children;
   }
 }
 
