@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { startCashfreePayment } from '@/payment/cashfree-payment';
 import { showKeyboardUnder } from '@/core/__tests__/keyboard';
+import { resetOpenGeocoder } from '@/location/open-geocoder';
 import { storage } from '@/platform/storage';
 
 import { CartScreen } from '../CartScreen';
@@ -48,6 +49,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   pay.mockResolvedValue(undefined);
+  // Each test is a fresh device: no open-geocoder turn or answer left by the one before.
+  resetOpenGeocoder();
   await seedStorage();
 });
 afterEach(() => jest.useRealTimers());
