@@ -7,7 +7,7 @@ import { useAuth } from '@/core/AuthProvider';
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
-import { goBackOrHome } from '@/core/navigation';
+import { goBackOrHome, leaveForTab, tabOfHref } from '@/core/navigation';
 
 import { LoginInputs } from './LoginInputs';
 import { LOGIN_SCREEN_MESSAGES, loginFailureMessage, loginInputError, resolveRedirect } from './login-rules';
@@ -38,7 +38,8 @@ export function LoginScreen() {
   }, []);
 
   const leave = () => {
-    if (redirect) router.replace(redirect as Href);
+    if (redirect && tabOfHref(redirect)) leaveForTab(router, redirect as Href);
+    else if (redirect) router.replace(redirect as Href);
     else goBackOrHome(router, PROFILE_HREF);
   };
 

@@ -2,6 +2,7 @@ import type { Href } from 'expo-router';
 
 import type { CartItem } from '@/cart/CartProvider';
 import { api } from '@/core/api';
+import { leaveForTab } from '@/core/navigation';
 import { isRecord, textOrNumber } from '@/core/guards';
 import { filterPhone, isMobileNumber } from '@/core/phone';
 import { reducePincode } from '@/location/address-format';
@@ -26,9 +27,9 @@ export const ORDERS_HREF = '/(tabs)/orders' as Href;
 /** How long the success card stays before the orders tab replaces the screen. */
 export const SUCCESS_HOLD_MS = 1100;
 
-/** Replaces the current screen with the orders tab, so that back does not return to the cart. */
-export function goToMyOrders(router: { replace(href: Href): void }): void {
-  router.replace(ORDERS_HREF);
+/** Leaves for the orders tab, so that back does not return to the cart or the checkout. */
+export function goToMyOrders(router: Parameters<typeof leaveForTab>[0]): void {
+  leaveForTab(router, ORDERS_HREF);
 }
 
 export interface OrderDetails {

@@ -1,9 +1,9 @@
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from './config';
 import Ionicons from './Ionicons';
-import { goBackOrHome, HOME_HREF } from './navigation';
+import { HOME_HREF, useGoBack } from './navigation';
 
 interface Props {
   fallback?: Href;
@@ -16,14 +16,14 @@ interface Props {
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export function BackButton({ fallback = HOME_HREF, color = COLORS.text, size = 24, floating = false, style }: Props) {
-  const router = useRouter();
+  const goBack = useGoBack();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       testID="back-button"
       hitSlop={HIT_SLOP}
-      onPress={() => goBackOrHome(router, fallback)}
+      onPress={() => goBack(fallback)}
       style={[floating ? styles.floating : styles.bare, style]}
     >
       <Ionicons name="arrow-back" size={size} color={color} />

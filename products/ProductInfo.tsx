@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatRating } from '@/catalogue/catalogue-text';
@@ -6,10 +6,12 @@ import type { Product } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import Ionicons from '@/core/Ionicons';
+import { useOpenTab } from '@/core/navigation';
 
 import { categoryTitle, deliveryShort, DEFAULT_DELIVERY_BADGE } from './product-page-text';
 
 const STAR = '#f59e0b';
+const CATEGORIES_HREF = '/(tabs)/categories' as Href;
 
 interface Props {
   product: Product;
@@ -19,7 +21,7 @@ interface Props {
 
 /** The fact band with its details, delivery and rating, name and price, and the way to all plants. */
 export function ProductInfo({ product, detailsOpen, onToggleDetails }: Props) {
-  const router = useRouter();
+  const openTab = useOpenTab();
   const delivery = deliveryShort(product.delivery_badge || DEFAULT_DELIVERY_BADGE);
   const rating = formatRating(product);
   const price = toNumber(product.price, 0);
@@ -77,7 +79,7 @@ export function ProductInfo({ product, detailsOpen, onToggleDetails }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Dorvik, Explore all plants"
-        onPress={() => router.push('/(tabs)/categories' as Href)}
+        onPress={() => openTab(CATEGORIES_HREF, true)}
         style={({ pressed }) => [styles.explore, pressed && styles.pressed]}
       >
         <View style={styles.leaf}>

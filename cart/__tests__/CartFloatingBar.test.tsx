@@ -11,9 +11,10 @@ import { ScrollChromeProvider } from '@/core/ScrollChromeProvider';
 
 import { CartTestProviders, GrabScroll, testCart as cart, testScroll as scroll } from './cart-test-providers';
 
-const mockRouter = { push: jest.fn() };
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), dismissTo: jest.fn(), canDismiss: () => false };
 let mockSegments: string[] = ['(tabs)'];
 jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }),
   useRouter: () => mockRouter,
   useSegments: () => mockSegments,
 }));
@@ -72,7 +73,7 @@ it('shows one picture and the piece count for one product of quantity 3, and ope
   expect(screen.getByRole('button', { name: 'View cart, 3 ITEMS' })).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('cart-floating-bar'));
-  expect(mockRouter.push).toHaveBeenCalledWith('/cart');
+  expect(mockRouter.navigate).toHaveBeenCalledWith('/cart');
 });
 
 it('shows the pictures of the last three products added', async () => {

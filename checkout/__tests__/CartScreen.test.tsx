@@ -11,8 +11,9 @@ import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, PRODUCTS, seedS
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false, canDismiss: () => false };
 jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }),
   useRouter: () => mockRouter,
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
 }));

@@ -9,8 +9,9 @@ import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, seedStorage } f
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/checkout/cashfree-payment', () => ({ startCashfreePayment: jest.fn() }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false, canDismiss: () => false };
+jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }), useRouter: () => mockRouter }));
 
 // The first render loads the whole screen's modules, which a cold cache makes slow.
 jest.setTimeout(15000);

@@ -9,9 +9,10 @@ import { CategoryScreen } from '@/products/CategoryScreen';
 import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
 import { deferred } from '@/core/__tests__/deferred';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissTo: jest.fn() };
 let mockParams: { slug?: string } = { slug: 'herbs' };
 jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }),
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
 }));

@@ -9,10 +9,11 @@ import { fakeServer, type Reply } from '@/core/__tests__/fake-server';
 
 import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false, canDismiss: () => false };
 let mockParams: { id?: string | string[] } = {};
 const mockShowChrome = jest.fn();
 jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }),
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
   useNavigation: () => ({ addListener: () => () => undefined }),
