@@ -326,6 +326,7 @@ async function saveScreenshots(name: string, contexts: BrowserContext[]): Promis
 
 /** The WCAG 2.1 A and AA rules of axe-core. */
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const LABEL_IN_NAME = 'label-content-name-mismatch';
 
 /**
  * Runs axe-core over what the page shows now (an open sheet included) and fails with one line per
@@ -335,7 +336,10 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 export async function expectNoAxeViolations(page: Page, label: string, options: { exclude?: string[] } = {}): Promise<void> {
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
+  const { violations, passes, incomplete, inapplicable } = await builder.analyze();
+  // Label in name (WCAG 2.5.3) is checked by these tags since axe-core 4.14; an older axe must not pass quietly.
+  const checked = [violations, passes, incomplete, inapplicable].flat().map((rule) => rule.id);
+  if (!checked.includes(LABEL_IN_NAME)) throw new Error(`${label}: axe-core did not check ${LABEL_IN_NAME}`);
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   if (grave.length === 0) return;
   const lines = grave.map((v) => {
