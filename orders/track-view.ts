@@ -1,3 +1,5 @@
+import { formatRupee } from '@/core/money';
+
 import { formatKm, haversineKm, hasValidCoords } from './route-geometry';
 import { normalizeOrderStatus } from './order-status';
 import type { Track } from './track-record';
@@ -16,10 +18,10 @@ export function headerGradient(track: Pick<Track, 'status' | 'step'>): readonly 
   return HEADER_GRADIENTS.moving;
 }
 
-/** "#DOR123 · ₹300 · 2 items": the amount only when above 0, rounded to whole rupees. */
+/** "#DOR123 · ₹1,300 · 2 items": the amount only when above 0, in whole rupees. */
 export function headerMeta(track: Pick<Track, 'order_id' | 'total_amount' | 'items_count'>): string {
   const parts = [`#${track.order_id}`];
-  if (track.total_amount > 0) parts.push(`₹${Math.round(track.total_amount)}`);
+  if (track.total_amount > 0) parts.push(`₹${formatRupee(track.total_amount)}`);
   parts.push(`${track.items_count} item${track.items_count === 1 ? '' : 's'}`);
   return parts.join(' · ');
 }

@@ -74,8 +74,16 @@ export function LoadFailed({ message, onRetry }: { message: string; onRetry: () 
 }
 
 /** The line under a product grid. */
-export function GridFooter({ line }: { line: FooterLine }) {
+export function GridFooter({ line, onRetry }: { line: FooterLine; onRetry?: () => void }) {
   if (line.kind === 'none') return null;
+  if (line.kind === 'retry') {
+    return (
+      <Pressable accessibilityRole="button" onPress={onRetry} style={({ pressed }) => [styles.footer, styles.footerRetry, pressed && styles.footerPressed]}>
+        <Ionicons name="refresh" size={16} color={COLORS.primary} />
+        <Text style={[styles.footerText, styles.footerRetryText]}>{line.text}</Text>
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.footer}>
       {line.kind === 'spinner' ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" /> : null}
@@ -119,4 +127,7 @@ const styles = StyleSheet.create({
   retryText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 18 },
   footerText: { fontSize: 13, fontWeight: '700', color: COLORS.textSecondary },
+  footerRetry: { minHeight: 44, marginHorizontal: 16, marginVertical: 8, paddingVertical: 10, borderRadius: 12, borderWidth: 1, borderColor: COLORS.primary },
+  footerRetryText: { color: COLORS.primary },
+  footerPressed: { opacity: 0.7 },
 });

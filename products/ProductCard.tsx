@@ -8,6 +8,7 @@ import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
+import { formatRupee } from '@/core/money';
 
 import { DEAL_BADGE_COLOR, productPromo, ratingCountText, sameProductVisual, shortDelivery, starRow, type StarKind } from './card-helpers';
 import { useCartDispatch, useProductCartQty } from '@/cart/CartProvider';
@@ -143,8 +144,8 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
           </View>
 
           <View style={styles.priceRow}>
-            <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.price, s.price]}>{`₹${price}`}</Text>
-            {mrp > price ? <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.mrp, s.tiny]}>{`₹${mrp}`}</Text> : null}
+            <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.price, s.price]}>{`₹${formatRupee(price)}`}</Text>
+            {mrp > price ? <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.mrp, s.tiny]}>{`₹${formatRupee(mrp)}`}</Text> : null}
             {discount > 0 ? <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.off, s.tiny]}>{`(${discount}% off)`}</Text> : null}
           </View>
         </View>
@@ -158,7 +159,7 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
 
 /** What a screen reader says for the card: "Rose Desi Red, ₹139, 42% off". */
 export function cardLabel(name: string, price: number, discount: number): string {
-  return [name, `₹${price}`, discount > 0 ? `${discount}% off` : ''].filter(Boolean).join(', ');
+  return [name, `₹${formatRupee(price)}`, discount > 0 ? `${discount}% off` : ''].filter(Boolean).join(', ');
 }
 
 interface CartRowProps {

@@ -7,6 +7,7 @@ import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import Ionicons from '@/core/Ionicons';
 import { useOpenTab } from '@/core/navigation';
+import { formatRupee } from '@/core/money';
 
 import { categoryTitle, deliveryShort, DEFAULT_DELIVERY_BADGE } from './product-page-text';
 
@@ -71,9 +72,9 @@ export function ProductInfo({ product, detailsOpen, onToggleDetails }: Props) {
       </Text>
       <Text style={styles.unit}>1 plant</Text>
       <View style={styles.priceRow}>
-        <Text style={styles.price}>{`₹${price}`}</Text>
-        {mrp > price ? <Text style={styles.mrp}>{`MRP ₹${mrp}`}</Text> : null}
-        {saving > 0 ? <Text style={styles.saving}>{`₹${saving} OFF`}</Text> : null}
+        <Text style={styles.price}>{`₹${formatRupee(price)}`}</Text>
+        {mrp > price ? <Text style={styles.mrp}>{`MRP ₹${formatRupee(mrp)}`}</Text> : null}
+        {saving > 0 ? <Text style={styles.saving}>{`₹${formatRupee(saving)} OFF`}</Text> : null}
       </View>
 
       <Pressable
