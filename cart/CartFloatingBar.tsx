@@ -115,7 +115,6 @@ export function CartFloatingBar() {
           <Pressable
             testID="cart-floating-bar"
             accessibilityRole="button"
-            accessibilityLabel={`View cart, ${itemsText}`}
             onPress={openCart}
             onLayout={onPillLayout}
             style={({ pressed }) => [styles.pill, pressed && styles.pressed]}

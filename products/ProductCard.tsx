@@ -81,7 +81,6 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
     <View style={[styles.card, stretches ? styles.stretch : { width: refWidth, marginRight: 10 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(name, price, discount)}
         onPress={() => {
           seedProduct(product);
           onPress?.();
@@ -89,7 +88,7 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
         <View style={[styles.picture, { height: pictureHeight }]}>
-          {/* The card's label names the product: its picture is decoration here. */}
+          {/* The card's texts name the product: its picture is decoration here. */}
           <ProductDualImage
             product={product}
             alt=""
@@ -155,11 +154,6 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
       </View>
     </View>
   );
-}
-
-/** What a screen reader says for the card: "Rose Desi Red, ₹139, 42% off". */
-export function cardLabel(name: string, price: number, discount: number): string {
-  return [name, `₹${formatRupee(price)}`, discount > 0 ? `${discount}% off` : ''].filter(Boolean).join(', ');
 }
 
 interface CartRowProps {

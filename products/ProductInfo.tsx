@@ -38,7 +38,6 @@ export function ProductInfo({ product, detailsOpen, onToggleDetails }: Props) {
         <Fact label="Care" value="Bright light" />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={detailsOpen ? 'Hide details' : 'View details'}
           accessibilityState={{ expanded: detailsOpen }}
           onPress={onToggleDetails}
           style={[styles.fact, styles.toggle]}
@@ -79,7 +78,6 @@ export function ProductInfo({ product, detailsOpen, onToggleDetails }: Props) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Dorvik, Explore all plants"
         onPress={() => openTab(CATEGORIES_HREF, true)}
         style={({ pressed }) => [styles.explore, pressed && styles.pressed]}
       >

@@ -70,7 +70,8 @@ it('shows one picture and the piece count for one product of quantity 3, and ope
   expect(thumbs()).toEqual(['https://img.test/p1.jpg']);
   expect(screen.getByText('View cart')).toBeTruthy();
   expect(screen.getByText('3 ITEMS')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'View cart, 3 ITEMS' })).toBeTruthy();
+  // No label of its own: the bar's name is what it shows, "View cart" then the count.
+  expect(screen.getByRole('button', { name: '3 ITEMS' }).props.accessibilityLabel).toBeUndefined();
 
   fireEvent.press(screen.getByTestId('cart-floating-bar'));
   expect(mockRouter.navigate).toHaveBeenCalledWith('/cart');

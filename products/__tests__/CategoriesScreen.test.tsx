@@ -42,7 +42,7 @@ it('shows the failure with Retry, which shows the spinner and loads again', asyn
   expect(getCategories).toHaveBeenCalledTimes(2);
   expect(screen.getByText('CLEAN AIR')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Air Purifying, Clean air' }));
+  fireEvent.press(screen.getByRole('button', { name: 'CLEAN AIR' }));
   expect(mockRouter.push).toHaveBeenCalledWith('/category/air-purifying');
 });
 

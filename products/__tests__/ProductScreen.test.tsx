@@ -183,9 +183,9 @@ it('opens and closes the details under the fact band', () => {
   fakeServer({});
   open('5');
   expect(screen.queryByText('Category · Air Purifying')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'View details' }));
+  fireEvent.press(screen.getByRole('button', { name: 'View' }));
   expect(screen.getByText('Category · Air Purifying')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Hide details' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
   expect(screen.queryByText('Category · Air Purifying')).toBeNull();
 });
 

@@ -90,7 +90,8 @@ beforeEach(async () => {
   global.fetch = jest.fn(async () => ({ status: 200, ok: true, text: async () => '{}' }) as Response);
 });
 
-const icons = () => screen.getAllByTestId(/^footer-icon-/).map((icon) => icon.props.testID.replace('footer-icon-', ''));
+// The icons are decoration for readers; the test looks at them as drawn.
+const icons = () => screen.getAllByTestId(/^footer-icon-/, { includeHiddenElements: true }).map((icon) => icon.props.testID.replace('footer-icon-', ''));
 const labels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 
 describe('footer menu', () => {
