@@ -35,10 +35,10 @@ journey('adding two products from home cards shows the count and their pictures 
   assert.equal(await page.getByTestId('cart-floating-bar').count(), 0, 'no bar over an empty cart');
 
   await addButtons(page).first().click();
-  const bar = page.getByRole('button', { name: 'View cart, 1 ITEM' });
+  const bar = page.getByRole('button', { name: /View cart\s*1 ITEM\b/ });
   await bar.waitFor();
   await addButtons(page).first().click();
-  await page.getByRole('button', { name: 'View cart, 2 ITEMS' }).waitFor();
+  await page.getByRole('button', { name: /View cart\s*2 ITEMS\b/ }).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="cart-thumb-stack"] img').length === 2);
   const stored = await storedPictures(page);
   assert.equal(stored.length, 2);
@@ -51,7 +51,7 @@ journey('adding two products from home cards shows the count and their pictures 
   // Just above the footer tab bar: 4 + 42 + 8 points from the bottom of the window.
   assert.equal(Math.round(PHONE.height - (box.y + box.height)), 54);
 
-  await page.getByRole('button', { name: 'View cart, 2 ITEMS' }).click();
+  await page.getByRole('button', { name: /View cart\s*2 ITEMS\b/ }).click();
   await page.waitForURL((url) => url.pathname === '/cart');
   assert.equal(await page.getByTestId('cart-floating-bar').count(), 0, 'no bar over the cart');
 }, SEEDED);
@@ -61,7 +61,7 @@ journey('a product page opened by its address loads, and back goes to home', asy
   await page.goto('/product/42');
   await page.getByRole('heading', { name: 'Orange Nagpur' }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Add to cart' }).click();
-  await page.getByRole('button', { name: 'View cart, 1 ITEM' }).waitFor();
+  await page.getByRole('button', { name: /View cart\s*1 ITEM\b/ }).waitFor();
   await page.waitForTimeout(800);
   const bar = await page.getByTestId('cart-floating-bar').boundingBox();
   const footer = await page.getByTestId('product-footer').boundingBox();
@@ -91,7 +91,7 @@ journey('the picture added from a card flies to the middle of the bar', async ({
   const page = await (await context({ viewport: PHONE, localStorage: SHAKARPUR })).newPage();
   await openHome(page);
   await addButtons(page).first().click();
-  await page.getByRole('button', { name: 'View cart, 1 ITEM' }).waitFor();
+  await page.getByRole('button', { name: /View cart\s*1 ITEM\b/ }).waitFor();
   await page.waitForTimeout(800);
 
   // Samples the flying picture on every frame, to read where it lands.
@@ -109,7 +109,7 @@ journey('the picture added from a card flies to the middle of the bar', async ({
     requestAnimationFrame(tick);
   })()`);
   await addButtons(page).first().click();
-  await page.getByRole('button', { name: 'View cart, 2 ITEMS' }).waitFor();
+  await page.getByRole('button', { name: /View cart\s*2 ITEMS\b/ }).waitFor();
   await page.getByTestId('cart-fly-picture').waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
 
