@@ -20,7 +20,6 @@ export const CartCheckoutButton = memo(function CartCheckoutButton({ percent, pa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Payment method, ${percent}% Discount, UPI · Card · Net Banking · Cash on Delivery, ${amount}, Proceed`}
       accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={onPress}

@@ -172,7 +172,7 @@ describe('a new photo', () => {
     await signedIn();
     renderRouter(routes, { initialUrl: '/profile-edit' });
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Change profile photo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Photo change karne ke liye tap karein' }));
     const [title, message, buttons] = alerts.mock.calls[0];
     expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
       'Profile Photo',

@@ -38,7 +38,7 @@ async function mount() {
   await flush();
 }
 
-const proceed = () => fireEvent.press(screen.getByRole('button', { name: /^Payment method/ }));
+const proceed = () => fireEvent.press(screen.getByRole('button', { name: 'PAYMENT METHOD' }));
 const sheet = () => screen.getByLabelText('Confirm shipping address');
 
 function fillSheet(fields: Partial<Record<'Full name' | 'Mobile number' | 'Shipping address' | 'Pincode', string>>) {
@@ -126,7 +126,7 @@ it('from the delivery bar alone the confirmation only stores the details', async
   await seedStorage({ location: null });
   const store = server();
   await mount();
-  fireEvent.press(screen.getByRole('button', { name: /^Deliver to, Add delivery address, ADD/ }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add delivery address' }));
   fillSheet({ 'Shipping address': '4 Laxmi Nagar', Pincode: '110092' });
   fireEvent.press(screen.getByRole('button', { name: 'Confirm Address' }));
   await flush();
