@@ -4,8 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
+import { grownBy } from '@/core/touch-area';
 
 import type { FooterLine } from './category-pages';
+
+// The 18-point cross inside a 44-point touch area.
+const CLEAR_REACH = grownBy({ top: 13, bottom: 13, left: 13, right: 13 });
 
 /** The yellow band at the top of the browsing screens, reaching up under the status bar. */
 export function YellowBand({ children }: { children: ReactNode }) {
@@ -40,7 +44,7 @@ export function SearchField({ value, onChange, placeholder, autoFocus = false, t
         style={styles.input}
       />
       {value ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChange('')} hitSlop={13}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChange('')} style={CLEAR_REACH}>
           <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />
         </Pressable>
       ) : null}

@@ -196,21 +196,36 @@ describe('for a screen reader', () => {
       { wrapper: CartTestProviders },
     );
     if (qty) act(() => cart.addItem(fern, qty));
+    // The browser ignores hitSlop: the pressable's own box is the touch area.
     for (const name of controls) {
       const control = screen.getByRole('button', { name });
-      const { hitSlop } = control.props as { hitSlop?: Record<string, number> };
-      const { width, height } = drawnSize(control);
-      expect(height + (hitSlop?.top ?? 0) + (hitSlop?.bottom ?? 0)).toBeGreaterThanOrEqual(44);
-      expect(width + (hitSlop?.left ?? 0) + (hitSlop?.right ?? 0)).toBeGreaterThanOrEqual(44);
+      expect(control.props.hitSlop).toBeUndefined();
+      const { width, height } = touchSize(control);
+      expect(height).toBeGreaterThanOrEqual(44);
+      expect(width).toBeGreaterThanOrEqual(44);
     }
   });
 });
 
 type Node = ReactTestInstance;
-type Box = { width?: number | string; height?: number | string; padding?: number; paddingHorizontal?: number; borderWidth?: number };
+type Box = {
+  width?: number | string;
+  height?: number | string;
+  alignSelf?: string;
+  padding?: number;
+  paddingHorizontal?: number;
+  paddingTop?: number;
+  paddingBottom?: number;
+  paddingLeft?: number;
+  paddingRight?: number;
+  marginTop?: number;
+  marginBottom?: number;
+  borderWidth?: number;
+};
 
 const boxOf = (node: Node): Box => (StyleSheet.flatten(node.props.style) ?? {}) as Box;
 const sideInset = (box: Box) => 2 * Number(box.paddingHorizontal ?? box.padding ?? 0) + 2 * Number(box.borderWidth ?? 0);
+const across = (box: Box) => Number(box.paddingLeft ?? 0) + Number(box.paddingRight ?? 0);
 
 /** The nearest host view above `node` that draws a box (skips the composite wrappers). */
 function hostParent(node: Node): Node | null {
@@ -227,18 +242,20 @@ function stretchedWidth(node: Node): number {
 }
 
 /**
- * The size the control is drawn at, from its rendered styles: a fixed height or the full height
- * of its row; a fixed width, its padding around its icon, or the width it stretches to.
+ * The pressable's own box, from its rendered styles: stretched over its row's height and beyond
+ * by its negative margins, or the look inside it plus its padding; its icon with the padding
+ * around both, or the width it stretches to.
  */
-function drawnSize(control: Node): { width: number; height: number } {
+function touchSize(control: Node): { width: number; height: number } {
   const box = boxOf(control);
-  const height = box.height === '100%' ? Number(boxOf(hostParent(control)!).height) : Number(box.height);
+  const look = control.findAll((n) => typeof n.type === 'string' && typeof boxOf(n).height === 'number')[0];
+  const height =
+    box.alignSelf === 'stretch'
+      ? Number(boxOf(hostParent(control)!).height) - Number(box.marginTop ?? 0) - Number(box.marginBottom ?? 0)
+      : Number(look ? boxOf(look).height : 0) + Number(box.paddingTop ?? 0) + Number(box.paddingBottom ?? 0);
   const icons = control.findAll((n) => typeof n.props.size === 'number' && typeof n.props.name === 'string');
-  const width =
-    typeof box.width === 'number'
-      ? box.width
-      : icons.length
-        ? sideInset(box) + Math.max(...icons.map((n) => Number(n.props.size)))
-        : stretchedWidth(control);
+  const width = icons.length
+    ? across(box) + Math.max(...icons.map((n) => Number(n.props.size) + sideInset(boxOf(n))))
+    : stretchedWidth(control) + across(box);
   return { width, height };
 }
