@@ -8,7 +8,7 @@ import { ONE_TIME_CODE_AUTOFILL } from '@/platform/autofill';
 import { CODE_LENGTH, codeSentLine } from './login-rules';
 
 // The one-line link inside a 44-point touch area.
-const RESEND_REACH = grownBy({ top: 14, bottom: 14, left: 8, right: 8 });
+const RESEND_REACH = grownBy({ top: 15, bottom: 15, left: 8, right: 8 });
 
 interface Props {
   phone: string;

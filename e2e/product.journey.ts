@@ -122,3 +122,36 @@ journey('the picture added from a card flies to the middle of the bar', async ({
   assert.ok(Math.abs(last.x - (bar.x + bar.width / 2)) <= 2, `lands at the bar's centre x (${last.x} vs ${bar.x + bar.width / 2})`);
   assert.ok(Math.abs(last.y - (bar.y + bar.height / 2)) <= 2, `lands at the bar's centre y (${last.y} vs ${bar.y + bar.height / 2})`);
 }, SEEDED);
+
+journey('View cart from a product page, then Back, returns to that page, round after round, with one tab group', async ({ context }) => {
+  const page = await (await context({ viewport: PHONE, localStorage: SHAKARPUR })).newPage();
+  const homeLoads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).searchParams.get('route') === 'home') homeLoads.push(request.url());
+  });
+  await openHome(page);
+  const loadsAtStart = homeLoads.length;
+  await addButtons(page).first().click();
+
+  for (let round = 0; round < 3; round++) {
+    await page.getByRole('button', { name: /Rose Desi Red .*₹/ }).first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/product/'));
+    const product = currentPath(page);
+    await page.getByRole('button', { name: /View cart\s*\d+ ITEMS?\b/ }).click();
+    await page.waitForURL((url) => url.pathname === '/cart');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === product);
+    await page.getByRole('button', { name: 'Add to cart' }).or(page.getByRole('button', { name: 'Increase quantity' })).first().waitFor();
+    // Back again closes the product page onto the one home tab.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+  }
+  assert.equal(await page.getByRole('navigation', { name: 'Footer menu' }).count(), 1, 'one footer menu: one tab group');
+  assert.equal(await page.locator('[data-testid="product-page"]').count(), 0, 'no product page left behind');
+  assert.equal(homeLoads.length, loadsAtStart, 'the home feed is not fetched again');
+
+  // The browser's own Back from home finds no hidden cart or product page behind it.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.doesNotMatch(currentPath(page), /^\/(cart|product|category)/);
+}, SEEDED);

@@ -199,10 +199,11 @@ it('gives the steppers a touch area of at least 44 × 44', async () => {
   await mount();
   for (const name of [/^Remove one/, /^Add one/]) {
     for (const button of screen.getAllByRole('button', { name })) {
+      // The browser ignores hitSlop: the pressable's own box is the touch area.
       const { width, height } = StyleSheet.flatten(button.props.style);
-      const slop = button.props.hitSlop;
-      expect(width + slop.left + slop.right).toBeGreaterThanOrEqual(44);
-      expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+      expect(button.props.hitSlop).toBeUndefined();
+      expect(width).toBeGreaterThanOrEqual(44);
+      expect(height).toBeGreaterThanOrEqual(44);
     }
   }
 });

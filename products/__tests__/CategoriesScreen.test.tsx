@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { api, ApiError, API_MESSAGES } from '@/core/api';
 import { CategoriesScreen } from '@/products/CategoriesScreen';
@@ -54,4 +55,22 @@ it('falls back to its own message when the failure carries none, and shows the e
   await act(async () => undefined);
   expect(screen.getByText('Abhi koi category nahi mili')).toBeTruthy();
   expect(screen.getByText('Thodi der baad dubara try karein')).toBeTruthy();
+});
+
+it('keeps the categories it shows, without a message, when a pull to refresh fails', async () => {
+  const again = deferred<unknown>();
+  jest
+    .spyOn(api, 'getCategories')
+    .mockResolvedValueOnce({ categories: [{ slug: 'indoor', name: 'Indoor Plants', tag: 'Bestseller' }] } as never)
+    .mockReturnValueOnce(again.promise as never);
+  await renderTab();
+  expect(screen.getByText('BESTSELLER')).toBeTruthy();
+  const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+  act(() => refresh().props.onRefresh());
+  expect(refresh().props.refreshing).toBe(true);
+  await act(async () => again.reject(new ApiError(API_MESSAGES.network)));
+  expect(refresh().props.refreshing).toBe(false);
+  expect(screen.getByText('BESTSELLER')).toBeTruthy();
+  expect(screen.queryByText('Kuch galat ho gaya')).toBeNull();
+  expect(screen.queryByText(API_MESSAGES.network)).toBeNull();
 });
