@@ -207,3 +207,17 @@ it('gives the steppers a touch area of at least 44 × 44', async () => {
     }
   }
 });
+
+it('shows the placed order’s number and the way to My Orders over the cart, then leaves for the orders tab', async () => {
+  server();
+  pay.mockImplementationOnce((_reply, options: { finishSuccess(id: string): Promise<void> }) => options.finishSuccess('DOR9'));
+  await mount();
+  proceed();
+  await flush();
+  expect(screen.getByText('Order Successful!')).toBeTruthy();
+  expect(screen.getByText('Order #DOR9')).toBeTruthy();
+  expect(screen.getByText('My Orders me ja rahe hain...')).toBeTruthy();
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(1100));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
+});
