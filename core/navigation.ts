@@ -118,11 +118,12 @@ export function useGoBack(): (fallback?: Href) => void {
   const navigation = useNavigationContainerRef();
   return useCallback(
     (fallback: Href = HOME_HREF) => {
+      // Kept through Back on other screens (a checkout opened over the cart and closed again).
       const kept = tabReturn;
-      tabReturn = null;
       if (kept && navigation.isReady()) {
         const shown = tabShownAlone(navigation.getRootState() as unknown as Partial<NavState>);
         if (shown && shown.groupKey === kept.groupKey && shown.tab === kept.tab) {
+          tabReturn = null;
           navigation.resetRoot(kept.state as Parameters<typeof navigation.resetRoot>[0]);
           return;
         }

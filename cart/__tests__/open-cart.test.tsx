@@ -30,7 +30,23 @@ function Product() {
 
 function Checkout() {
   const router = useRouter();
-  return <Text onPress={() => leaveForTab(router, '/(tabs)/orders' as Href)}>placed</Text>;
+  return (
+    <>
+      <Text onPress={() => leaveForTab(router, '/(tabs)/orders' as Href)}>placed</Text>
+      <BackButton />
+    </>
+  );
+}
+
+function Cart() {
+  const router = useRouter();
+  return (
+    <>
+      <Text>cart screen</Text>
+      <Text onPress={() => router.push('/checkout')}>cart checkout</Text>
+      <BackButton />
+    </>
+  );
 }
 
 const tab = (name: string) => () => (
@@ -46,7 +62,7 @@ const routes = {
   '(tabs)/index': Home,
   '(tabs)/orders': tab('orders'),
   '(tabs)/categories': tab('categories'),
-  '(tabs)/cart': tab('cart'),
+  '(tabs)/cart': Cart,
   'product/[id]': Product,
   checkout: Checkout,
 };
@@ -89,6 +105,18 @@ describe('the cart opened from a product page', () => {
     // The home tab stayed mounted through every round: the feed is not fetched again.
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(homeMounts).toBe(1);
+  });
+
+  it('keeps the way back through a checkout opened over the cart and closed again', () => {
+    open();
+    fireEvent.press(screen.getByText(/^home/));
+    fireEvent.press(screen.getByText('view cart'));
+    fireEvent.press(screen.getByText('cart checkout'));
+    expect(screen).toHavePathname('/checkout');
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(screen).toHavePathname('/cart');
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(screen).toHavePathname('/product/7');
   });
 
   it('uses the way back once: a tab opened later from the product page goes back to home', () => {
