@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSystemBackReturnsFromTab } from './navigation';
 import { useAuth } from './AuthProvider';
 import { COLORS, RADIUS } from './config';
 import { footerItemFor, footerLayout, TABS_WITHOUT_FOOTER, type FooterItem } from './footer-items';
@@ -24,6 +25,8 @@ type Navigation = BottomTabBarProps['navigation'];
 
 /** The app's tab bar: four items on a white strip that slides away while a list scrolls. */
 export function FooterMenu({ state, descriptors, navigation }: BottomTabBarProps) {
+  // Mounted with the tab group, on every tab: the system back of a tab opened from a stacked screen.
+  useSystemBackReturnsFromTab();
   const { user } = useAuth();
   const { tabBarPadBottom } = useResponsive();
   const footerShift = useFooterShift();

@@ -1,5 +1,7 @@
 import { useNavigationContainerRef, useRouter, type Href } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+
+import { onBackPress } from '@/platform/back-press';
 
 export const HOME_HREF = '/(tabs)/' as Href;
 
@@ -112,24 +114,47 @@ export function useOpenTab(): (href: Href, returnOnBack?: boolean) => void {
   );
 }
 
+type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
+
+/**
+ * Reopens the screens the shown tab was opened from, when that is where Back leads; false when it
+ * is not. The return is kept through Back on other screens (a checkout opened over the cart).
+ */
+function returnFromTab(navigation: ContainerRef): boolean {
+  const kept = tabReturn;
+  if (!kept || !navigation.isReady()) return false;
+  const shown = tabShownAlone(navigation.getRootState() as unknown as Partial<NavState>);
+  if (!shown || shown.groupKey !== kept.groupKey || shown.tab !== kept.tab) return false;
+  tabReturn = null;
+  navigation.resetRoot(kept.state as Parameters<ContainerRef['resetRoot']>[0]);
+  return true;
+}
+
 /** Back: to the screens a tab was opened from (`useOpenTab`), else `goBackOrHome`. */
 export function useGoBack(): (fallback?: Href) => void {
   const router = useRouter();
   const navigation = useNavigationContainerRef();
   return useCallback(
     (fallback: Href = HOME_HREF) => {
-      // Kept through Back on other screens (a checkout opened over the cart and closed again).
-      const kept = tabReturn;
-      if (kept && navigation.isReady()) {
-        const shown = tabShownAlone(navigation.getRootState() as unknown as Partial<NavState>);
-        if (shown && shown.groupKey === kept.groupKey && shown.tab === kept.tab) {
-          tabReturn = null;
-          navigation.resetRoot(kept.state as Parameters<typeof navigation.resetRoot>[0]);
-          return;
-        }
-      }
-      goBackOrHome(router, fallback);
+      if (!returnFromTab(navigation)) goBackOrHome(router, fallback);
     },
     [router, navigation],
   );
+}
+
+/** The system back action does what the Back button does on a tab opened from a stacked screen. */
+export function useSystemBackReturnsFromTab(): void {
+  const navigation = useNavigationContainerRef();
+  useEffect(() => {
+    // The router's own handler is added by the navigation container after its children's effects;
+    // added after it, this one runs first (the system calls the latest handler first).
+    let remove = () => {};
+    const timer = setTimeout(() => {
+      remove = onBackPress(() => returnFromTab(navigation));
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      remove();
+    };
+  }, [navigation]);
 }

@@ -1,12 +1,19 @@
 import { Stack, Tabs, useRouter, type Href } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { BackButton } from '@/core/BackButton';
-import { appStackOf, goToTab, leaveForTab, TAB_GROUP, type NavState } from '@/core/navigation';
+import { appStackOf, goToTab, leaveForTab, TAB_GROUP, useSystemBackReturnsFromTab, type NavState } from '@/core/navigation';
 
 import { useOpenCart } from '../open-cart';
+
+/** Stands in for the footer menu, which the tab group mounts on every tab. */
+function SystemBack() {
+  useSystemBackReturnsFromTab();
+  return null;
+}
+const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 let homeMounts = 0;
 function Home() {
@@ -58,7 +65,7 @@ const tab = (name: string) => () => (
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} tabBar={() => null} />,
+  '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} tabBar={() => <SystemBack />} />,
   '(tabs)/index': Home,
   '(tabs)/orders': tab('orders'),
   '(tabs)/categories': tab('categories'),
@@ -105,6 +112,17 @@ describe('the cart opened from a product page', () => {
     // The home tab stayed mounted through every round: the feed is not fetched again.
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(homeMounts).toBe(1);
+  });
+
+  it('returns to the product page on the system back action too', () => {
+    open();
+    fireEvent.press(screen.getByText(/^home/));
+    fireEvent.press(screen.getByText('view cart'));
+    expect(screen).toHavePathname('/cart');
+    act(() => jest.advanceTimersByTime(0));
+    pressSystemBack();
+    expect(screen).toHavePathname('/product/7');
+    expect(appStack()).toEqual([TAB_GROUP, 'product/[id]']);
   });
 
   it('keeps the way back through a checkout opened over the cart and closed again', () => {
