@@ -2,9 +2,13 @@ import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/core/config';
+import { grownBy } from '@/core/touch-area';
 import { ONE_TIME_CODE_AUTOFILL } from '@/platform/autofill';
 
 import { CODE_LENGTH, codeSentLine } from './login-rules';
+
+// The one-line link inside a 44-point touch area.
+const RESEND_REACH = grownBy({ top: 15, bottom: 15, left: 8, right: 8 });
 
 interface Props {
   phone: string;
@@ -45,8 +49,7 @@ export const CodeStep = forwardRef<TextInput, Props>(function CodeStep(
         accessibilityLabel="OTP dobara bhejein"
         disabled={busy}
         onPress={onResend}
-        hitSlop={15}
-        style={styles.resend}
+        style={[styles.resend, RESEND_REACH]}
       >
         <Text style={[styles.resendText, busy && styles.dimmed]}>OTP dobara bhejein</Text>
       </Pressable>

@@ -20,7 +20,6 @@ export const ListRow = memo(function ListRow({ icon, tint, background, title, su
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.separator, pressed && styles.pressed]}
     >

@@ -4,6 +4,7 @@ import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
 import { useSheetHidesPage } from '@/core/use-sheet';
+import { grownBy } from '@/core/touch-area';
 
 import { LoginForm } from './LoginForm';
 
@@ -13,7 +14,8 @@ interface Props {
   onSuccess?: () => void;
 }
 
-const CLOSE_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+// The 32-point circle inside a touch area reaching 8 points beyond it (the browser ignores hitSlop).
+const CLOSE_REACH = grownBy({ top: 8, bottom: 8, left: 8, right: 8 });
 
 /** A dialog around the login form, for flows that need a signed-in customer before they go on. */
 export function LoginPopup({ visible, onClose, onSuccess }: Props) {
@@ -32,11 +34,12 @@ export function LoginPopup({ visible, onClose, onSuccess }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
-            hitSlop={CLOSE_HIT_SLOP}
             onPress={onClose}
-            style={styles.close}
+            style={[CLOSE_REACH, styles.closePlace]}
           >
-            <Ionicons name="close" size={20} color={COLORS.text} />
+            <View style={styles.close}>
+              <Ionicons name="close" size={20} color={COLORS.text} />
+            </View>
           </Pressable>
           <Text style={styles.brand}>Dorvik</Text>
           <Text style={styles.hint}>Order ke liye pehle login karein</Text>
@@ -59,11 +62,9 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     gap: 4,
   },
+  // Where the circle sits, less the reach around it.
+  closePlace: { position: 'absolute', top: 2, right: 2, zIndex: 2, margin: 0 },
   close: {
-    position: 'absolute',
-    top: 10,
-    right: 10,
-    zIndex: 2,
     width: 32,
     height: 32,
     borderRadius: 16,

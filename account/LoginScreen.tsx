@@ -7,7 +7,8 @@ import { useAuth } from '@/core/AuthProvider';
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
-import { goBackOrHome } from '@/core/navigation';
+import { goBackOrHome, leaveForTab, tabOfHref } from '@/core/navigation';
+import { grownBy } from '@/core/touch-area';
 
 import { LoginInputs } from './LoginInputs';
 import { LOGIN_SCREEN_MESSAGES, loginFailureMessage, loginInputError, resolveRedirect } from './login-rules';
@@ -18,7 +19,8 @@ import { useLoginFields } from './use-login-fields';
 export const LOGIN_LEAVE_DELAY_MS = 400;
 
 const PROFILE_HREF = '/(tabs)/profile' as Href;
-const CLOSE_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+// The 36-point circle inside a touch area reaching 12 points beyond it (the browser ignores hitSlop).
+const CLOSE_REACH = grownBy({ top: 12, bottom: 12, left: 12, right: 12 });
 
 /** The "/login" route: name, number and code, then back to where the customer came from. */
 export function LoginScreen() {
@@ -38,7 +40,8 @@ export function LoginScreen() {
   }, []);
 
   const leave = () => {
-    if (redirect) router.replace(redirect as Href);
+    if (redirect && tabOfHref(redirect)) leaveForTab(router, redirect as Href);
+    else if (redirect) router.replace(redirect as Href);
     else goBackOrHome(router, PROFILE_HREF);
   };
 
@@ -86,11 +89,12 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={CLOSE_HIT_SLOP}
           onPress={() => goBackOrHome(router, PROFILE_HREF)}
-          style={styles.close}
+          style={CLOSE_REACH}
         >
-          <Ionicons name="close" size={22} color={COLORS.text} />
+          <View style={styles.close}>
+            <Ionicons name="close" size={22} color={COLORS.text} />
+          </View>
         </Pressable>
       </View>
       <KeyboardAware>

@@ -89,18 +89,16 @@ function ProfileEditForm({ user }: { user: User }) {
       <KeyboardAware>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.photoBlock}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Change profile photo"
-              onPress={onChangePhoto}
-              style={styles.photo}
-            >
-              <ProfileAvatar name={name} avatar={avatar} size={96} border />
-              <View style={styles.cameraBadge}>
-                <Ionicons name="camera" size={15} color="#ffffff" />
+            {/* The picture and its hint are one control, named by the hint it shows. */}
+            <Pressable accessibilityRole="button" onPress={onChangePhoto} style={styles.photoPress}>
+              <View style={styles.photo}>
+                <ProfileAvatar name={name} avatar={avatar} size={96} border />
+                <View style={styles.cameraBadge}>
+                  <Ionicons name="camera" size={15} color="#ffffff" />
+                </View>
               </View>
+              <Text style={styles.photoHint}>Photo change karne ke liye tap karein</Text>
             </Pressable>
-            <Text style={styles.photoHint}>Photo change karne ke liye tap karein</Text>
             {avatar ? (
               <Pressable accessibilityRole="button" accessibilityLabel="Photo hata dein" onPress={() => setAvatar(null)} hitSlop={12} style={styles.remove}>
                 <Text style={styles.removeText}>Photo hata dein</Text>
@@ -167,6 +165,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800', color: '#ffffff' },
   content: { padding: 16, gap: 16, paddingBottom: 40 },
   photoBlock: { alignItems: 'center', paddingTop: 8, gap: 8 },
+  photoPress: { alignItems: 'center', gap: 8 },
   photo: { borderRadius: 48 },
   cameraBadge: {
     position: 'absolute',

@@ -83,7 +83,7 @@ function SignedIn({ user }: { user: User }) {
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomFloatPad }]} {...scrollProps}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${hello}, ${phone}, edit profile`}
+        accessibilityHint="Edit profile"
         onPress={() => router.push(EDIT_HREF)}
         style={({ pressed }) => [styles.card, styles.profileLine, pressed && styles.pressed]}
       >

@@ -1,4 +1,4 @@
-import { useRouter, useSegments, type Href } from 'expo-router';
+import { useSegments } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
@@ -18,6 +18,7 @@ import {
 import { useCartFly } from './CartFlyProvider';
 import { useCartItems, useCartMeta } from './CartProvider';
 import { cartThumbImages } from './cart-thumbs';
+import { useOpenCart } from './open-cart';
 import { CartThumbStack } from './CartThumbStack';
 
 export { CART_FLOAT_BAR_H, PRODUCT_FOOTER_H } from './cart-bar-layout';
@@ -36,7 +37,6 @@ export function useCartBarBottom(firstSegment: string | undefined, tabBarPadBott
  * scroll chrome, never through a render.
  */
 export function CartFloatingBar() {
-  const router = useRouter();
   const segments = useSegments() as string[];
   const { count } = useCartMeta();
   const lines = useCartItems();
@@ -104,7 +104,7 @@ export function CartFloatingBar() {
     }),
     [cartDock, dockShift, footerShift, footerDrop],
   );
-  const openCart = useCallback(() => router.push('/cart' as Href), [router]);
+  const openCart = useOpenCart();
 
   if (!shown) return null;
   const itemsText = cartItemsText(count);
@@ -115,7 +115,6 @@ export function CartFloatingBar() {
           <Pressable
             testID="cart-floating-bar"
             accessibilityRole="button"
-            accessibilityLabel={`View cart, ${itemsText}`}
             onPress={openCart}
             onLayout={onPillLayout}
             style={({ pressed }) => [styles.pill, pressed && styles.pressed]}

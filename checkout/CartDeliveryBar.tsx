@@ -23,7 +23,6 @@ export const CartDeliveryBar = memo(function CartDeliveryBar({ sideInset, displa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${first}, ${second}, ${action}`}
       onPress={onPress}
       style={({ pressed }) => [styles.bar, { marginHorizontal: sideInset }, pressed && styles.pressed]}
     >

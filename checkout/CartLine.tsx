@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CartItem } from '@/cart/CartProvider';
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
+import { grownBy } from '@/core/touch-area';
 import { AppImage } from '@/platform/AppImage';
 
 import { linePriceTexts } from './cart-line-text';
@@ -11,6 +12,8 @@ import { hitSlopFor, looks } from './checkout-looks';
 
 const STEP_SIZE = 30;
 const STEP_SLOP = hitSlopFor(STEP_SIZE);
+// The browser ignores hitSlop: the step itself spans 44 points, its place unchanged.
+const STEP_REACH = { ...grownBy(STEP_SLOP), width: STEP_SIZE + 2 * STEP_SLOP.left, height: STEP_SIZE + 2 * STEP_SLOP.top };
 
 interface Props {
   line: CartItem;
@@ -48,9 +51,8 @@ export const CartLine = memo(function CartLine({ line, onQty }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Remove one ${product.name}`}
-          hitSlop={STEP_SLOP}
           onPress={() => onQty(product.id, qty - 1)}
-          style={styles.step}
+          style={[styles.step, STEP_REACH]}
         >
           <Ionicons name="remove" size={18} color="#ffffff" />
         </Pressable>
@@ -60,9 +62,8 @@ export const CartLine = memo(function CartLine({ line, onQty }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Add one ${product.name}`}
-          hitSlop={STEP_SLOP}
           onPress={() => onQty(product.id, qty + 1)}
-          style={styles.step}
+          style={[styles.step, STEP_REACH]}
         >
           <Ionicons name="add" size={18} color="#ffffff" />
         </Pressable>

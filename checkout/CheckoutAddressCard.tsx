@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { filterPhone } from '@/core/phone';
+import { grownBy } from '@/core/touch-area';
 import { reducePincode } from '@/location/address-format';
 
 import { hitSlopFor, looks } from './checkout-looks';
@@ -38,7 +39,7 @@ export function CheckoutAddressCard({ form, userName, busy, update }: Props) {
           <Text style={looks.muted}>Order yahan deliver hoga</Text>
         </View>
         {showForm ? null : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Change" hitSlop={CHANGE_SLOP} onPress={() => update({ editing: true })} disabled={busy}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Change" style={grownBy(CHANGE_SLOP)} onPress={() => update({ editing: true })} disabled={busy}>
             <Text style={styles.link}>Change</Text>
           </Pressable>
         )}

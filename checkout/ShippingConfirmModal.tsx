@@ -7,6 +7,7 @@ import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
 import { useSheetHidesPage } from '@/core/use-sheet';
 import { filterPhone } from '@/core/phone';
+import { grownBy } from '@/core/touch-area';
 import { reducePincode } from '@/location/address-format';
 
 import { hitSlopFor } from './checkout-looks';
@@ -23,7 +24,8 @@ interface Props {
   initialPincode?: string;
 }
 
-const CLOSE_SLOP = hitSlopFor(32);
+// The 32-point circle inside a 44-point touch area (the browser ignores hitSlop).
+const CLOSE_REACH = grownBy(hitSlopFor(32));
 
 /** The shipping sheet: name, mobile, address and pincode, checked in that order before they are handed on. */
 export function ShippingConfirmModal({ visible, onClose, onConfirm, initialName = '', initialMobile = '', initialAddress = '', initialPincode = '' }: Props) {
@@ -72,8 +74,10 @@ export function ShippingConfirmModal({ visible, onClose, onConfirm, initialName 
                 </Text>
                 <Text style={styles.subtitle}>Order yahan deliver hoga</Text>
               </View>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={CLOSE_SLOP} onPress={onClose} style={styles.close}>
-                <Ionicons name="close" size={20} color={COLORS.text} />
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={CLOSE_REACH}>
+                <View style={styles.close}>
+                  <Ionicons name="close" size={20} color={COLORS.text} />
+                </View>
               </Pressable>
             </View>
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>

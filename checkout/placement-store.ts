@@ -2,6 +2,7 @@ import type { Href } from 'expo-router';
 
 import type { CartItem } from '@/cart/CartProvider';
 import { errorMessage } from '@/core/api-messages';
+import { leaveForTab } from '@/core/navigation';
 import type { PaymentPhase } from '@/payment/cashfree-payment';
 import { lookUpPayment } from '@/payment/payment-lookup';
 import { showAlert } from '@/platform/alert';
@@ -38,9 +39,9 @@ export const PLACEMENT_TEXTS = {
 
 export const ORDERS_HREF = '/(tabs)/orders' as Href;
 
-/** Replaces the current screen with the orders tab, so that back does not return to the cart. */
-export function goToMyOrders(router: { replace(href: Href): void }): void {
-  router.replace(ORDERS_HREF);
+/** Leaves for the orders tab, so that back does not return to the cart or the checkout. */
+export function goToMyOrders(router: Parameters<typeof leaveForTab>[0]): void {
+  leaveForTab(router, ORDERS_HREF);
 }
 
 /** How long the success card stays before the orders tab replaces the screen. */

@@ -1,4 +1,5 @@
 import { decimalNumber, isRecord } from '@/core/guards';
+import { roundRupees } from '@/core/money';
 
 /**
  * The price rules of an order, in whole rupees. The server computes what is charged; these
@@ -13,10 +14,7 @@ export const ONLINE_DISCOUNT_PCT = 5;
 
 export type PaymentMode = 'online' | 'cod';
 
-/** Half a rupee and more rounds up; the noise of a binary fraction (199 × 5 % = 9.950000000000001) is dropped first. */
-export function roundRupees(amount: number): number {
-  return Math.floor(Number(amount.toFixed(6)) + 0.5);
-}
+export { roundRupees };
 
 /** The online discount of `total` at `pct` percent: whole rupees, 0 for cash or a total of 0 or less. */
 export function calcOnlineDiscount(total: number, mode: PaymentMode = 'online', pct = ONLINE_DISCOUNT_PCT): number {

@@ -1,16 +1,1 @@
-import { roundRupees } from './pricing';
-
-/**
- * An amount in whole rupees with Indian digit grouping: a comma before the last three digits,
- * then between pairs ("1,23,457" for 123456.5). Not a finite number reads as "0".
- */
-export function formatRupee(amount: number): string {
-  if (!Number.isFinite(amount)) return '0';
-  const whole = roundRupees(Math.abs(amount));
-  const digits = String(whole);
-  const sign = amount < 0 && whole > 0 ? '-' : '';
-  if (digits.length <= 3) return sign + digits;
-  const head = digits.slice(0, -3);
-  const pairs = head.replace(/\B(?=(\d{2})+$)/g, ',');
-  return `${sign}${pairs},${digits.slice(-3)}`;
-}
+export { formatRupee } from '@/core/money';

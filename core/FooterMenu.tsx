@@ -2,12 +2,14 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSystemBackReturnsFromTab } from './navigation';
 import { useAuth } from './AuthProvider';
 import { COLORS, RADIUS } from './config';
 import { footerItemFor, footerLayout, TABS_WITHOUT_FOOTER, type FooterItem } from './footer-items';
 import Ionicons from './Ionicons';
 import { useFooterShift } from './ScrollChromeProvider';
 import { useResponsive } from './use-responsive';
+import { grownBy } from './touch-area';
 
 export { FOOTER_BAR_H } from './footer-items';
 
@@ -15,13 +17,16 @@ const INK = '#1c1c1c';
 const PILL = '#F8CB46';
 const PILL_BORDER = '#FFE98A';
 /** An item fills the 42-point strip less its padding; its touch area reaches into both. */
-const ITEM_SLOP = { top: 4, bottom: 6 };
+// Each item reaches a little above and below the bar's row, to 44 points and more in height.
+const ITEM_REACH = grownBy({ top: 4, bottom: 6 });
 
 type Route = BottomTabBarProps['state']['routes'][number];
 type Navigation = BottomTabBarProps['navigation'];
 
 /** The app's tab bar: four items on a white strip that slides away while a list scrolls. */
 export function FooterMenu({ state, descriptors, navigation }: BottomTabBarProps) {
+  // Mounted with the tab group, on every tab: the system back of a tab opened from a stacked screen.
+  useSystemBackReturnsFromTab();
   const { user } = useAuth();
   const { tabBarPadBottom } = useResponsive();
   const footerShift = useFooterShift();
@@ -93,8 +98,7 @@ const FooterMenuItem = memo(
         accessibilityState={{ selected: focused }}
         onPress={onPress}
         onLongPress={onLongPress}
-        hitSlop={ITEM_SLOP}
-        style={styles.item}
+        style={[styles.item, ITEM_REACH]}
       >
         <View style={[styles.pill, focused && styles.pillSelected]}>
           <Ionicons testID={`footer-icon-${icon}`} name={icon} size={11} color={tint} />

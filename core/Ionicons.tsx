@@ -21,13 +21,20 @@ export type IconProps = TextProps & { name: IconName; size?: number; color?: Col
 
 /**
  * One glyph drawn as text in the cut's font, followed by any children; until the font is there,
- * the text holds only the children, in the same style.
+ * the text holds only the children, in the same style. A bare icon is decoration: readers skip it,
+ * so the glyph (a private-use character) never joins the name of the control it sits in.
  */
 export default function Ionicons({ name, size = 12, color = 'black', style, children, ...props }: IconProps) {
   const ready = useFontFamily(FAMILY, FONT_FILE);
   const glyph = glyphMap[name];
+  const decoration = children === undefined || children === null;
   return (
-    <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}>
+    <Text
+      selectable={false}
+      aria-hidden={decoration || undefined}
+      importantForAccessibility={decoration ? 'no' : undefined}
+      {...props}
+      style={[{ fontSize: size, color }, style, { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}>
       {ready && glyph !== undefined ? String.fromCodePoint(glyph) : null}
       {children}
     </Text>

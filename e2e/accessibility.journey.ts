@@ -83,7 +83,7 @@ journey('the search results, the cart, the login popup and the shipping sheet pa
   // No saved address: the shipping sheet asks for one after the login.
   const page = await open('/search', { viewport: PHONE, localStorage: await cartSeed() });
   await page.getByRole('textbox', { name: 'Search plants, pots...' }).fill('tulsi');
-  await page.getByRole('button', { name: /^Tulsi Rama, ₹/ }).waitFor();
+  await page.getByRole('button', { name: /Tulsi Rama .*₹/ }).waitFor();
   await expectNoAxeViolations(page, 'search with results');
 
   await page.goto('/cart');

@@ -38,13 +38,14 @@ journey('Shop opens a category from home, whose grid draws every plant down to i
   await page.getByRole('button', { name: /^Herb\b/ }).click();
   await page.waitForURL((url) => url.pathname === '/category/herbs');
   await page.getByRole('heading', { name: 'Herbs' }).waitFor();
-  await page.getByRole('button', { name: /^Tulsi Rama, ₹/ }).waitFor();
+  await page.getByRole('button', { name: /Tulsi Rama .*₹/ }).waitFor();
 
   const grid = page.getByTestId('category-grid');
   const drawn = new Set<string>();
   const collect = async () => {
-    for (const label of await grid.getByRole('button', { name: /, ₹/ }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))) {
-      drawn.add(label.split(',')[0]);
+    // Each card's ADD names its product.
+    for (const label of await grid.getByRole('button', { name: /^Add .+ to cart$/ }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))) {
+      drawn.add(label.replace(/^Add | to cart$/g, ''));
     }
   };
   for (let i = 0; i < 80 && !(await onScreen(page, page.getByText('Saare 15 plants aa gaye'))); i++) {
@@ -56,7 +57,7 @@ journey('Shop opens a category from home, whose grid draws every plant down to i
   assert.ok(await onScreen(page, page.getByText('Saare 15 plants aa gaye')), 'the end of the list is on screen');
   await collect();
   // Every plant of the category is drawn, the last row too, not only the first batch.
-  await page.getByRole('button', { name: /^Tulsi Shyama, ₹/ }).waitFor();
+  await page.getByRole('button', { name: /Tulsi Shyama .*₹/ }).waitFor();
   assert.equal(drawn.size, 15, `drawn: ${[...drawn].join(' | ')}`);
 }, SEEDED);
 
@@ -75,7 +76,7 @@ journey('all plants load page by page down to the last', async ({ context }) => 
   await page.getByText(/^Neeche scroll karein — aur plants aayenge$|^Aur plants aa rahe hain\.\.\.$/).waitFor();
   await scrollUntil(page, page.getByTestId('category-grid'), page.getByText('Saare 120 plants aa gaye'));
   assert.deepEqual(pages, ['2', '3', '4']);
-  await page.getByRole('button', { name: /^Arjuna, ₹/ }).waitFor();
+  await page.getByRole('button', { name: /Arjuna .*₹/ }).waitFor();
 }, SEEDED);
 
 journey('the search screen finds "tulsi" and opens a product', async ({ open }) => {
@@ -86,8 +87,8 @@ journey('the search screen finds "tulsi" and opens a product', async ({ open }) 
   await page.getByText('Type at least 2 characters').waitFor();
   assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field has the focus');
   await field.fill('tulsi');
-  await page.getByRole('button', { name: /^Tulsi Rama, ₹/ }).waitFor();
-  await page.getByRole('button', { name: /^Tulsi Shyama, ₹/ }).click();
+  await page.getByRole('button', { name: /Tulsi Rama .*₹/ }).waitFor();
+  await page.getByRole('button', { name: /Tulsi Shyama .*₹/ }).click();
   await page.waitForURL((url) => url.pathname.startsWith('/product/'));
   assert.match(currentPath(page), /^\/product\/\d+$/);
 }, SEEDED);

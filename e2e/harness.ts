@@ -326,17 +326,43 @@ async function saveScreenshots(name: string, contexts: BrowserContext[]): Promis
 
 /** The WCAG 2.1 A and AA rules of axe-core. */
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const LABEL_IN_NAME = 'label-content-name-mismatch';
 
 /**
  * Runs axe-core over what the page shows now (an open sheet included) and fails with one line per
  * critical or serious violation of the WCAG 2.1 A and AA rules, naming the elements at fault.
  * `exclude` leaves out parts the app does not draw (a third-party frame).
  */
+/**
+ * The controls on screen whose own box is under 44 × 44 points: the browser ignores hitSlop, so
+ * the box is the touch area. Hidden ones (aria-hidden, collapsed) and excluded frames are skipped.
+ */
+async function smallTouchTargets(page: Page, exclude: string[]): Promise<string[]> {
+  return page.evaluate((skip) => {
+    const found = new Set<string>();
+    for (const el of Array.from(document.querySelectorAll('[role="button"],[role="link"],[role="tab"],[role="radio"],[role="checkbox"],button,a[href]'))) {
+      if (el.closest('[aria-hidden="true"]') || skip.some((selector) => el.closest(selector))) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (box.width < 43.5 || box.height < 43.5) {
+        const name = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim().slice(0, 60);
+        found.add(`${Math.round(box.width)} × ${Math.round(box.height)}: ${name}`);
+      }
+    }
+    return [...found];
+  }, exclude);
+}
+
 export async function expectNoAxeViolations(page: Page, label: string, options: { exclude?: string[] } = {}): Promise<void> {
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
+  const { violations, passes, incomplete, inapplicable } = await builder.analyze();
+  // Label in name (WCAG 2.5.3) is checked by these tags since axe-core 4.14; an older axe must not pass quietly.
+  const checked = [violations, passes, incomplete, inapplicable].flat().map((rule) => rule.id);
+  if (!checked.includes(LABEL_IN_NAME)) throw new Error(`${label}: axe-core did not check ${LABEL_IN_NAME}`);
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const small = await smallTouchTargets(page, options.exclude ?? []);
+  if (small.length) throw new Error(`${label}: controls under 44 × 44 points\n${small.map((s) => `- ${s}`).join('\n')}`);
   if (grave.length === 0) return;
   const lines = grave.map((v) => {
     const nodes = v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`.trim());

@@ -55,7 +55,7 @@ journey(
       await page.getByText('Order confirmed').waitFor();
       await page.getByText('FINDING RIDER').waitFor();
       await page.getByText('Delivery partner dhoondh rahe hain...').waitFor();
-      await page.getByText(new RegExp(`^#${orderId} · ₹\\d+ · 2 items$`)).waitFor();
+      await page.getByText(new RegExp(`^#${orderId} · ₹[\\d,]+ · 2 items$`)).waitFor();
       await page.getByRole('img', { name: /^Map: Dorvik Hub · Vantor Nursery, You; planned route to you$/ }).waitFor();
 
       offsetMs = 3.5 * 60_000;
@@ -69,8 +69,12 @@ journey(
       await page.getByText('Delivered!').waitFor({ timeout: 15_000 });
       await page.getByText('DELIVERED', { exact: true }).waitFor();
       // The live replies carry no nested order: the amount, the count and the payment stay.
-      await page.getByText(new RegExp(`^#${orderId} · ₹\\d+ · 2 items$`)).waitFor();
+      await page.getByText(new RegExp(`^#${orderId} · ₹[\\d,]+ · 2 items$`)).waitFor();
       await page.getByText('COD', { exact: true }).waitFor();
+      // Delivered: where it ended, not the live map, its route, the ETA or the GPS state.
+      await page.getByTestId('delivered-card').getByText('Delivered', { exact: true }).waitFor();
+      for (const live of ['ROUTE PREVIEW', 'LIVE GPS', 'Waiting', 'Distance']) assert.equal(await page.getByText(live, { exact: true }).count(), 0, live);
+      assert.equal(await page.getByRole('img', { name: /^Map:/ }).count(), 0, 'no map');
 
       await page.getByRole('link', { name: 'My Orders par wapas jao' }).click();
       await page.waitForURL((url) => url.pathname === '/orders');

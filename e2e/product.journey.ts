@@ -35,10 +35,10 @@ journey('adding two products from home cards shows the count and their pictures 
   assert.equal(await page.getByTestId('cart-floating-bar').count(), 0, 'no bar over an empty cart');
 
   await addButtons(page).first().click();
-  const bar = page.getByRole('button', { name: 'View cart, 1 ITEM' });
+  const bar = page.getByRole('button', { name: /View cart\s*1 ITEM\b/ });
   await bar.waitFor();
   await addButtons(page).first().click();
-  await page.getByRole('button', { name: 'View cart, 2 ITEMS' }).waitFor();
+  await page.getByRole('button', { name: /View cart\s*2 ITEMS\b/ }).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="cart-thumb-stack"] img').length === 2);
   const stored = await storedPictures(page);
   assert.equal(stored.length, 2);
@@ -51,7 +51,7 @@ journey('adding two products from home cards shows the count and their pictures 
   // Just above the footer tab bar: 4 + 42 + 8 points from the bottom of the window.
   assert.equal(Math.round(PHONE.height - (box.y + box.height)), 54);
 
-  await page.getByRole('button', { name: 'View cart, 2 ITEMS' }).click();
+  await page.getByRole('button', { name: /View cart\s*2 ITEMS\b/ }).click();
   await page.waitForURL((url) => url.pathname === '/cart');
   assert.equal(await page.getByTestId('cart-floating-bar').count(), 0, 'no bar over the cart');
 }, SEEDED);
@@ -61,7 +61,7 @@ journey('a product page opened by its address loads, and back goes to home', asy
   await page.goto('/product/42');
   await page.getByRole('heading', { name: 'Orange Nagpur' }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Add to cart' }).click();
-  await page.getByRole('button', { name: 'View cart, 1 ITEM' }).waitFor();
+  await page.getByRole('button', { name: /View cart\s*1 ITEM\b/ }).waitFor();
   await page.waitForTimeout(800);
   const bar = await page.getByTestId('cart-floating-bar').boundingBox();
   const footer = await page.getByTestId('product-footer').boundingBox();
@@ -91,7 +91,7 @@ journey('the picture added from a card flies to the middle of the bar', async ({
   const page = await (await context({ viewport: PHONE, localStorage: SHAKARPUR })).newPage();
   await openHome(page);
   await addButtons(page).first().click();
-  await page.getByRole('button', { name: 'View cart, 1 ITEM' }).waitFor();
+  await page.getByRole('button', { name: /View cart\s*1 ITEM\b/ }).waitFor();
   await page.waitForTimeout(800);
 
   // Samples the flying picture on every frame, to read where it lands.
@@ -109,7 +109,7 @@ journey('the picture added from a card flies to the middle of the bar', async ({
     requestAnimationFrame(tick);
   })()`);
   await addButtons(page).first().click();
-  await page.getByRole('button', { name: 'View cart, 2 ITEMS' }).waitFor();
+  await page.getByRole('button', { name: /View cart\s*2 ITEMS\b/ }).waitFor();
   await page.getByTestId('cart-fly-picture').waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
 
@@ -123,4 +123,37 @@ journey('the picture added from a card flies to the middle of the bar', async ({
   // flight aimed elsewhere (the bar's edge, the cart icon) misses by a hundred.
   assert.ok(Math.abs(last.x - (bar.x + bar.width / 2)) <= 6, `lands at the bar's centre x (${last.x} vs ${bar.x + bar.width / 2})`);
   assert.ok(Math.abs(last.y - (bar.y + bar.height / 2)) <= 6, `lands at the bar's centre y (${last.y} vs ${bar.y + bar.height / 2})`);
+}, SEEDED);
+
+journey('View cart from a product page, then Back, returns to that page, round after round, with one tab group', async ({ context }) => {
+  const page = await (await context({ viewport: PHONE, localStorage: SHAKARPUR })).newPage();
+  const homeLoads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).searchParams.get('route') === 'home') homeLoads.push(request.url());
+  });
+  await openHome(page);
+  const loadsAtStart = homeLoads.length;
+  await addButtons(page).first().click();
+
+  for (let round = 0; round < 3; round++) {
+    await page.getByRole('button', { name: /Rose Desi Red .*₹/ }).first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/product/'));
+    const product = currentPath(page);
+    await page.getByRole('button', { name: /View cart\s*\d+ ITEMS?\b/ }).click();
+    await page.waitForURL((url) => url.pathname === '/cart');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === product);
+    await page.getByRole('button', { name: 'Add to cart' }).or(page.getByRole('button', { name: 'Increase quantity' })).first().waitFor();
+    // Back again closes the product page onto the one home tab.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+  }
+  assert.equal(await page.getByRole('navigation', { name: 'Footer menu' }).count(), 1, 'one footer menu: one tab group');
+  assert.equal(await page.locator('[data-testid="product-page"]').count(), 0, 'no product page left behind');
+  assert.equal(homeLoads.length, loadsAtStart, 'the home feed is not fetched again');
+
+  // The browser's own Back from home finds no hidden cart or product page behind it.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.doesNotMatch(currentPath(page), /^\/(cart|product|category)/);
 }, SEEDED);

@@ -46,7 +46,7 @@ journey('a reload of the edit screen keeps it while signed in; signed out it ret
 journey('a large photo from the gallery is cut square, stored at 512 pixels and kept by the server', async ({ open }) => {
   const session = await signIn({ name: 'Asha Verma' });
   const page = await open('/profile-edit', { viewport: PHONE, ...sessionStorageFor(session) });
-  await page.getByRole('button', { name: 'Change profile photo' }).click();
+  await page.getByRole('button', { name: 'Photo change karne ke liye tap karein' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
   // A 1600 × 1000 photo, far larger than an avatar needs.

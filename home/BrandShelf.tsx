@@ -8,6 +8,7 @@ import { displayCategoryName } from '@/catalogue/catalogue-text';
 import type { HomeSection, Product } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
 import { useResponsive } from '@/core/use-responsive';
+import { grownBy } from '@/core/touch-area';
 
 import { skinFor } from './home-looks';
 import { ProductRow } from './ProductSection';
@@ -66,11 +67,12 @@ export const BrandShelf = memo(function BrandShelf({ section, onProduct, onSeeAl
               accessibilityRole="button"
               accessibilityLabel={`Sabhi dekhein: ${name}`}
               onPress={onSeeAll}
-              hitSlop={SEE_ALL_SLOP}
-              style={[styles.seeAll, { borderColor: look.ink }]}
+              style={[grownBy(SEE_ALL_SLOP), styles.seeAllReach]}
             >
-              <Text style={[styles.seeAllText, { color: look.ink }]}>Sabhi dekhein</Text>
-              <Ionicons name="arrow-forward" size={13} color={look.ink} />
+              <View style={[styles.seeAll, { borderColor: look.ink }]}>
+                <Text style={[styles.seeAllText, { color: look.ink }]}>Sabhi dekhein</Text>
+                <Ionicons name="arrow-forward" size={13} color={look.ink} />
+              </View>
             </Pressable>
           ) : null}
         </LinearGradient>
@@ -131,9 +133,9 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 11, fontWeight: '700' },
   title: { marginTop: 6, fontSize: 21, fontWeight: '900' },
   line: { marginTop: 2, fontSize: 13, fontWeight: '600', lineHeight: 18 },
+  // 10 points below the line, less the reach above the pill.
+  seeAllReach: { alignSelf: 'flex-start', marginTop: 10 - SEE_ALL_SLOP.top },
   seeAll: {
-    marginTop: 10,
-    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

@@ -157,8 +157,6 @@ const CategoryCard = memo(function CategoryCard({ card, onSelect }: { card: Bann
   return (
     <Pressable
       accessibilityRole="button"
-      // In the order the tile shows them: the badge on top, then the name.
-      accessibilityLabel={`${card.badge}, ${card.name}`}
       onPress={() => onSelect(card.slug)}
       style={({ pressed }) => [styles.card, look.frame ? { borderWidth: 2, borderColor: look.frame } : null, pressed && styles.pressed]}
     >

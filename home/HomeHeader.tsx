@@ -6,13 +6,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
+import { grownBy } from '@/core/touch-area';
 
 import { deliveryParts, headerAddressLine } from './home-header-text';
+
+// The 18-point cross inside a 44-point touch area.
+const CLEAR_REACH = grownBy({ top: 13, bottom: 13, left: 13, right: 13 });
 
 export const SEARCH_PLACEHOLDER = 'Search "money plant"';
 const BAND_COLORS = ['#FFE98A', '#F8CB46'] as const;
 /** The delivery line is 39 points tall as drawn. */
 const LOCATION_SLOP = { top: 3, bottom: 3 };
+// The 36-point account circle inside a 44-point touch area.
+const PERSON_REACH = { top: 4, bottom: 4, left: 4, right: 4 };
 
 interface Props {
   address: string;
@@ -48,8 +54,7 @@ export const HomeHeader = memo(function HomeHeader({
           accessibilityRole="button"
           accessibilityLabel={`${lead}${time}. ${line}. Change delivery location`}
           onPress={onLocationPress}
-          style={styles.location}
-          hitSlop={LOCATION_SLOP}
+          style={[styles.location, grownBy(LOCATION_SLOP)]}
           testID="home-location"
         >
           <Text style={styles.headline} numberOfLines={1}>
@@ -68,10 +73,11 @@ export const HomeHeader = memo(function HomeHeader({
           accessibilityRole="button"
           accessibilityLabel="Account"
           onPress={() => router.push('/(tabs)/profile' as Href)}
-          style={styles.person}
-          hitSlop={6}
+          style={grownBy(PERSON_REACH)}
         >
-          <Ionicons name="person" size={18} color={COLORS.headerInk} />
+          <View style={styles.person}>
+            <Ionicons name="person" size={18} color={COLORS.headerInk} />
+          </View>
         </Pressable>
       </View>
       <View style={styles.search}>
@@ -88,7 +94,7 @@ export const HomeHeader = memo(function HomeHeader({
           style={styles.input}
         />
         {searchQuery ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onSearchClear} hitSlop={13}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onSearchClear} style={CLEAR_REACH}>
             <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />
           </Pressable>
         ) : (

@@ -6,6 +6,7 @@ import { ProductCard } from '@/products/ProductCard';
 import type { HomeSection, Product } from '@/catalogue/records';
 import { COLORS } from '@/core/config';
 import { useResponsive } from '@/core/use-responsive';
+import { grownBy } from '@/core/touch-area';
 
 const SHELF_LENGTH = 10;
 /** The product card keeps a 10-point gap to its right on shelves. */
@@ -28,9 +29,11 @@ export const ProductSectionHeader = memo(function ProductSectionHeader({ title, 
         {title}
       </Text>
       {onSeeAll ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`See all ${title}`} onPress={onSeeAll} style={styles.seeAll} hitSlop={SEE_ALL_SLOP}>
-          <Text style={styles.seeAllText}>see all</Text>
-          <Ionicons name="chevron-forward" size={13} color={COLORS.primary} />
+        <Pressable accessibilityRole="button" accessibilityLabel={`See all ${title}`} onPress={onSeeAll} style={grownBy(SEE_ALL_SLOP)}>
+          <View style={styles.seeAll}>
+            <Text style={styles.seeAllText}>see all</Text>
+            <Ionicons name="chevron-forward" size={13} color={COLORS.primary} />
+          </View>
         </Pressable>
       ) : null}
     </View>

@@ -4,10 +4,14 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons, { type IconName } from '@/core/Ionicons';
 import { useLatest } from '@/core/use-latest';
+import { grownBy } from '@/core/touch-area';
 
 import type { Point } from './forward-geocoding';
 import { MIN_QUERY_LENGTH, resolvePlaceSuggestion, suggestionIconType, type ChosenPlace, type PlaceSuggestion, type SuggestionIcon } from './place-search';
 import { usePlaceSearch } from './use-place-search';
+
+// The 18-point cross inside a 44-point touch area.
+const CLEAR_REACH = grownBy({ top: 13, bottom: 13, left: 13, right: 13 });
 
 /** The list stays this long after the field loses focus, so that a tap on an entry still lands. */
 const CLOSE_AFTER_BLUR_MS = 350;
@@ -186,7 +190,7 @@ export function MapPlaceSearch({ locationBias, onSelect, onClear, variant = 'ove
         {loading ? (
           <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel="Loading" />
         ) : query ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onClearPress} hitSlop={13}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onClearPress} style={CLEAR_REACH}>
             <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />
           </Pressable>
         ) : null}

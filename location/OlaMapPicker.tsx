@@ -8,6 +8,7 @@ import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
 import { useSheetHidesPage } from '@/core/use-sheet';
 import { useLatest } from '@/core/use-latest';
+import { grownBy } from '@/core/touch-area';
 
 import { getClickGps, getFastGps, getPreciseGps, peekCachedGps } from './device-position';
 import type { Point, SettledPoint } from './forward-geocoding';
@@ -18,6 +19,9 @@ import { INITIAL_PIN, PIN_PROMPT, useMapGeocode, useMapGeocodeListener, type Pin
 import { MapPlaceSearch } from './MapPlaceSearch';
 import { NativeWebMap } from './NativeWebMap';
 import { useAddressMapSync } from './use-address-map-sync';
+
+// The 36-point circle inside a 44-point touch area (the browser ignores hitSlop).
+const CLOSE_REACH = grownBy({ top: 4, bottom: 4, left: 4, right: 4 });
 
 export const DEFAULT_MAP_CENTER: Point = { lat: 28.6139, lng: 77.209 };
 /** After the picker moves the map itself, the map's own move reports are not looked up. */
@@ -280,8 +284,10 @@ export function OlaMapPicker({
               {MAP_PICKER_TEXTS.title}
             </Text>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
-            <Ionicons name="close" size={22} color={COLORS.headerInk} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={CLOSE_REACH}>
+            <View style={styles.close}>
+              <Ionicons name="close" size={22} color={COLORS.headerInk} />
+            </View>
           </Pressable>
         </LinearGradient>
         <MapPlaceSearch variant="inline" locationBias={mapCentre} onSelect={onPlace} />

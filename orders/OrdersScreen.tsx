@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackButton } from '@/core/BackButton';
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
+import { useLastShown } from '@/core/use-last-shown';
 import { useScrollHideProps } from '@/core/ScrollChromeProvider';
 import { useResponsive } from '@/core/use-responsive';
 import { useSupportActions } from '@/support/SupportProvider';
@@ -61,6 +62,9 @@ export function OrdersScreen() {
   const scrollProps = useScrollHideProps();
   const { horizontalPad, bottomFloatPad } = useResponsive();
   const { orders, tab, titles, returnIds, selectItem, openCancel, openReturn } = state;
+  // The dialog fades out showing what it showed: its order, kind and reason outlive the close.
+  const dialog = useLastShown(state.dialog);
+  const reason = useLastShown(state.dialog ? state.reason : null) ?? '';
 
   const actions = useMemo<RowActions>(
     () => ({
@@ -123,7 +127,6 @@ export function OrdersScreen() {
     );
   }
 
-  const dialog = state.dialog;
   const cancelling = dialog?.kind === 'cancel';
 
   return (
@@ -187,12 +190,12 @@ export function OrdersScreen() {
       )}
 
       <ReasonDialog
-        visible={dialog !== null}
+        visible={state.dialog !== null}
         title={cancelling ? 'Cancel Order?' : 'Request Replacement'}
         note={cancelling ? undefined : 'Replacement only — no refund. Apply within 1 day of delivery.'}
         items={dialog?.order.items ?? []}
         reasons={cancelling ? CANCEL_REASONS : RETURN_REASONS}
-        selected={state.reason}
+        selected={reason}
         onSelect={state.setReason}
         confirmLabel={cancelling ? 'Confirm Cancel' : 'Submit Request'}
         confirmColor={cancelling ? '#dc2626' : '#b45309'}

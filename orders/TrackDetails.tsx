@@ -7,7 +7,7 @@ import { openLink } from '@/platform/links';
 import { formatKm } from './route-geometry';
 import { InfoTile } from './InfoTile';
 import { paymentTileText, type Track } from './track-record';
-import { riderDistanceKm, statusTileText } from './track-view';
+import { deliveredAtText, riderDistanceKm, statusTileText } from './track-view';
 
 /** The body of the tracking screen below the map: rider, status board, timeline, courier, address. */
 
@@ -50,8 +50,9 @@ export function RiderCard({ rider }: { rider: Track['rider'] }) {
   );
 }
 
-export function StatusBoard({ track }: { track: Track }) {
-  const km = riderDistanceKm(track);
+/** A finished order's board: its status and payment, none of the live tiles. */
+export function StatusBoard({ track, finished }: { track: Track; finished: boolean }) {
+  const km = finished ? null : riderDistanceKm(track);
   return (
     <View style={styles.card}>
       <View style={styles.cardTitleRow}>
@@ -60,10 +61,10 @@ export function StatusBoard({ track }: { track: Track }) {
       </View>
       <View style={styles.tiles}>
         <InfoTile label="Status" value={statusTileText(track.status)} accent />
-        <InfoTile label="ETA" value={track.eta || '—'} accent />
+        {finished ? null : <InfoTile label="ETA" value={track.eta || '—'} accent />}
         <InfoTile label="Payment" value={paymentTileText(track)} />
         {km !== null ? <InfoTile label="Distance" value={`${formatKm(km)} km`} /> : null}
-        <InfoTile label="GPS" value={track.rider.live ? 'Live' : 'Waiting'} green={track.rider.live} />
+        {finished ? null : <InfoTile label="GPS" value={track.rider.live ? 'Live' : 'Waiting'} green={track.rider.live} />}
       </View>
     </View>
   );
@@ -81,15 +82,31 @@ export function Timeline({ steps, step }: { steps: string[]; step: number }) {
           return (
             <View key={`${n}-${label}`} style={styles.stepRow} accessibilityLabel={`${label}${done ? ', done' : ''}`} accessible>
               <View style={styles.rail}>
-                <View style={[styles.dot, done && styles.dotDone, n === step && styles.dotCurrent]}>
+                <View testID="timeline-dot" style={[styles.dot, done && styles.dotDone, n === step && styles.dotCurrent]}>
                   {done ? <Ionicons name="checkmark" size={12} color="#ffffff" /> : null}
                 </View>
-                {!last ? <View style={[styles.link, n < step && styles.linkDone]} /> : null}
+                {!last ? <View testID="timeline-link" style={[styles.link, done && styles.linkDone]} /> : null}
               </View>
               <Text style={[styles.stepLabel, done && styles.stepDone]}>{label}</Text>
             </View>
           );
         })}
+      </View>
+    </View>
+  );
+}
+
+/** Where a delivered order ended, in place of the map: the address it reached and when. */
+export function DeliveredCard({ address, deliveredAt }: { address: string; deliveredAt: number }) {
+  return (
+    <View style={[styles.card, styles.row, styles.delivered]} testID="delivered-card">
+      <View style={styles.riderIcon}>
+        <Ionicons name="checkmark-done" size={22} color={COLORS.primary} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.caption}>Delivered</Text>
+        {address ? <Text style={styles.address}>{address}</Text> : null}
+        {deliveredAt > 0 ? <Text style={styles.muted}>{deliveredAtText(deliveredAt)}</Text> : null}
       </View>
     </View>
   );
@@ -143,6 +160,7 @@ const styles = StyleSheet.create({
   linkDone: { backgroundColor: COLORS.primary },
   stepLabel: { fontSize: 14, color: COLORS.textSecondary, paddingTop: 1 },
   stepDone: { fontWeight: '800', color: COLORS.text },
+  delivered: { backgroundColor: '#f0fdf4', borderColor: '#bbf7d0', alignItems: 'flex-start' },
   courier: { backgroundColor: '#eff6ff', borderColor: '#bfdbfe', gap: 2 },
   awb: { fontSize: 13, color: '#1e3a8a', fontFamily: 'monospace', marginTop: 4 },
   address: { fontSize: 13, color: COLORS.text },

@@ -8,7 +8,7 @@ import { readableOn } from '@/core/contrast';
 import Ionicons from '@/core/Ionicons';
 
 import type { Track } from './track-record';
-import { headerGradient, headerMeta } from './track-view';
+import { headerGradient, headerMeta, trackEnding } from './track-view';
 
 export const ORDERS_HREF = '/(tabs)/orders' as Href;
 
@@ -16,7 +16,8 @@ export const ORDERS_HREF = '/(tabs)/orders' as Href;
 export function TrackHeader({ track }: { track: Track }) {
   const insets = useSafeAreaInsets();
   const colors = headerGradient(track);
-  const hint = track.header_hint || track.eta;
+  // A finished order has no time left to count down: no clock beside "—" or "Delivered".
+  const hint = trackEnding(track) ? '' : track.header_hint || track.eta;
   const badgeBg = track.delivery_badge_bg || 'rgba(255,255,255,0.18)';
   const badgeInk = readableOn(track.delivery_badge_color || '#ffffff', badgeBg.startsWith('#') ? badgeBg : '#0c831f');
   return (

@@ -7,12 +7,13 @@ import { useCartMeta } from '@/cart/CartProvider';
 import { useAuth } from '@/core/AuthProvider';
 import { BackButton } from '@/core/BackButton';
 import { COLORS, RADIUS } from '@/core/config';
+import { goToTab } from '@/core/navigation';
 
-import { AddressLine, CourierBox, RiderCard, SearchingBox, StatusBoard, Timeline } from './TrackDetails';
+import { AddressLine, CourierBox, DeliveredCard, RiderCard, SearchingBox, StatusBoard, Timeline } from './TrackDetails';
 import { ORDERS_HREF, TrackHeader } from './TrackHeader';
 import { TrackMap } from './TrackMap';
 import { defaultTrack } from './track-record';
-import { hubDistanceKm, hubPillText, riderOnDelivery, showsRiderCard, statePill } from './track-view';
+import { hubDistanceKm, hubPillText, riderOnDelivery, showsRiderCard, statePill, trackEnding } from './track-view';
 import { useTrack } from './use-track';
 
 export const MAP_HEIGHT = 260;
@@ -28,7 +29,7 @@ export function TrackScreen() {
   const { token, loading: restoring } = useAuth();
   const router = useRouter();
   const { track: current, loading, notFound } = useTrack(orderId, token, !restoring);
-  const backToOrders = () => router.navigate(ORDERS_HREF);
+  const backToOrders = () => goToTab(router, ORDERS_HREF);
   // The floating cart bar sits over the bottom of this screen: the way back scrolls clear of it.
   const { count } = useCartMeta();
   const clearance = cartBarClearance(count, useSafeAreaInsets().bottom);
@@ -64,12 +65,18 @@ export function TrackScreen() {
   const onDelivery = riderOnDelivery(track);
   const pill = statePill(track);
   const address = track.customer.address || track.address;
+  const ending = trackEnding(track);
 
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: CONTENT_PAD + clearance }]} testID="track-scroll">
         <TrackHeader track={track} />
-        {track.is_quick_commerce ? (
+        {ending === 'delivered' ? (
+          <View style={styles.ending}>
+            <DeliveredCard address={address} deliveredAt={track.delivered_at} />
+          </View>
+        ) : null}
+        {track.is_quick_commerce && !ending ? (
           <View style={styles.mapPanel}>
             <TrackMap
               store={track.store}
@@ -93,10 +100,10 @@ export function TrackScreen() {
         <View style={styles.body}>
           {track.show_searching ? <SearchingBox /> : null}
           {showsRiderCard(track) ? <RiderCard rider={track.rider} /> : null}
-          <StatusBoard track={track} />
+          <StatusBoard track={track} finished={ending !== null} />
           <Timeline steps={track.steps} step={track.step} />
           {!track.is_quick_commerce && track.expected_date ? <CourierBox date={track.expected_date} trackingId={track.tracking_id} /> : null}
-          {address ? <AddressLine address={address} /> : null}
+          {address && ending !== 'delivered' ? <AddressLine address={address} /> : null}
           <BackToOrders onPress={backToOrders} />
         </View>
       </ScrollView>
@@ -137,6 +144,7 @@ const styles = StyleSheet.create({
   pillDot: { width: 8, height: 8, borderRadius: 4 },
   pillText: { fontSize: 11, fontWeight: '900', color: COLORS.text, letterSpacing: 0.3 },
   body: { padding: 12, gap: 12 },
+  ending: { paddingHorizontal: 12, paddingTop: 12 },
   link: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   linkText: { color: COLORS.primary, fontSize: 14, fontWeight: '800', textDecorationLine: 'underline' },
 });

@@ -6,9 +6,10 @@ import { readOrder, type Order } from './order-record';
 /**
  * What this device remembers about orders beyond the server's list: the orders cancelled here and
  * the orders a return was asked for here. Every entry carries the account that made it
- * (`owner`), so another account signed in on the same phone never sees it; entries without an
- * owner (written before owners were kept) belong to nobody. Neither list is ever shortened, and
- * every failure (damaged text, storage error) reads as an empty list.
+ * (`owner`), so another account signed in on the same phone never sees it. Entries written before
+ * owners were kept (an order record without one, or a bare order id) are taken by the first
+ * signed-in account that reads the list, once: they are stored again with its mark. Neither list
+ * is ever shortened, and every failure (damaged text, storage error) reads as an empty list.
  */
 
 export const LOCAL_KEYS = { cancelled: 'dorvik_cancelled_orders', returns: 'dorvik_returns_final' } as const;
@@ -33,6 +34,31 @@ function parseList(text: string | null): unknown[] {
 }
 
 const ownerField = (entry: unknown) => (isRecord(entry) ? textOrNumber(entry.owner) : undefined);
+
+/**
+ * An entry written before owners were kept, as `owner`'s; undefined for an owned or unreadable one.
+ * A bare order id is such an entry only in the list of returns, which once held nothing else.
+ */
+function adopted(entry: unknown, owner: string, bareIds: boolean): Record<string, unknown> | undefined {
+  if (bareIds && (typeof entry === 'string' || typeof entry === 'number')) {
+    const id = String(entry).trim();
+    return id ? { order_id: id, owner } : undefined;
+  }
+  if (!isRecord(entry) || entry.owner !== undefined || !textOrNumber(entry.order_id)?.trim()) return undefined;
+  return { ...entry, owner };
+}
+
+/** The stored text with every ownerless entry made `owner`'s, or null when there is none. */
+function withOwnerlessAdopted(text: string | null, owner: string, bareIds: boolean): string | null {
+  let changed = false;
+  const list = parseList(text).map((entry) => {
+    const taken = adopted(entry, owner, bareIds);
+    if (!taken) return entry;
+    changed = true;
+    return taken;
+  });
+  return changed ? JSON.stringify(list) : null;
+}
 
 /** The owner's cancelled copies, newest first, each with `status` "cancelled". */
 export function cancelledOf(text: string | null, owner: string): Order[] {
@@ -83,12 +109,21 @@ export function applyLocalCancellations(server: readonly Order[], cancelled: rea
 
 const read = (key: string) => storage.getItem(key).catch(() => null);
 
+/** The list under `key`, with its ownerless entries taken by `owner` and stored so (see above). */
+async function readAdopting(key: string, owner: string): Promise<string | null> {
+  const text = await read(key);
+  const taken = withOwnerlessAdopted(text, owner, key === LOCAL_KEYS.returns);
+  if (taken === null) return text;
+  await storage.setItem(key, taken).catch(() => undefined);
+  return taken;
+}
+
 export async function readCancelled(owner: string): Promise<Order[]> {
-  return cancelledOf(await read(LOCAL_KEYS.cancelled), owner);
+  return cancelledOf(await readAdopting(LOCAL_KEYS.cancelled, owner), owner);
 }
 
 export async function readReturns(owner: string): Promise<string[]> {
-  return returnsOf(await read(LOCAL_KEYS.returns), owner);
+  return returnsOf(await readAdopting(LOCAL_KEYS.returns, owner), owner);
 }
 
 export async function saveCancelled(order: Order, owner: string): Promise<void> {

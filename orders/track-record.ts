@@ -4,6 +4,7 @@ import { decimalNumber, isRecord, text, textOrNumber } from '@/core/guards';
 
 import { presentText } from './order-record';
 import { onlinePaymentFailed } from './order-status';
+import { parseOrderTime } from './order-time';
 
 /**
  * The tracking reply of either endpoint, read into one Track record. Every field has a default,
@@ -54,6 +55,8 @@ export interface Track {
   payment_status: string;
   total_amount: number;
   items_count: number;
+  /** When the order was delivered (Unix ms), from the reply or its nested order; 0 when neither says. */
+  delivered_at: number;
   tracking_id: string | null;
   out_for_delivery: boolean;
   show_searching: boolean;
@@ -87,6 +90,7 @@ export function defaultTrack(orderId: string): Track {
     address: '',
     payment_mode: 'cod',
     payment_status: '',
+    delivered_at: 0,
     total_amount: 0,
     items_count: 1,
     tracking_id: null,
@@ -199,6 +203,7 @@ export function normalizeTrack(reply: unknown, orderId: string): Track {
     payment_status: nonEmptyText(reply.payment_status)?.trim() ?? nonEmptyText(order.payment_status)?.trim() ?? '',
     total_amount: readAmount(reply, order),
     items_count: Math.floor(positive(reply.items_count) ?? positive(order.items_count) ?? 1) || 1,
+    delivered_at: [reply.delivered_at, order.delivered_at, reply.completed_at, order.completed_at].map(parseOrderTime).find((ms) => ms !== undefined) ?? 0,
     tracking_id: trackingId || null,
     out_for_delivery: flag(reply.out_for_delivery) ?? step === 3,
     show_searching: flag(reply.show_searching) ?? (!rider.assigned && step >= 1 && step <= 3),
@@ -225,8 +230,8 @@ export function carriedFields(reply: unknown): CarriedFields {
 }
 
 /**
- * The record after a reply: the new one, except that an amount not above 0 keeps the current one,
- * and the payment mode, payment status and item count keep theirs when the reply did not carry
+ * The record after a reply: the new one, except that an amount not above 0 and an unknown delivery
+ * time keep the current ones, and the payment mode, payment status and item count keep theirs when the reply did not carry
  * them (a live reply leaves the nested order out; its defaults would turn a paid order into cash).
  */
 export function mergeTrack(current: Track | null, next: Track, carried: CarriedFields = ALL_CARRIED): Track {
@@ -237,6 +242,7 @@ export function mergeTrack(current: Track | null, next: Track, carried: CarriedF
     items_count: carried.items_count && next.items_count > 0 ? next.items_count : current.items_count,
     payment_mode: carried.payment_mode && next.payment_mode ? next.payment_mode : current.payment_mode,
     payment_status: carried.payment_status ? next.payment_status : current.payment_status,
+    delivered_at: next.delivered_at || current.delivered_at,
   };
 }
 

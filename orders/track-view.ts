@@ -1,4 +1,7 @@
+import { formatRupee } from '@/core/money';
+
 import { formatKm, haversineKm, hasValidCoords } from './route-geometry';
+import { normalizeOrderStatus } from './order-status';
 import type { Track } from './track-record';
 
 /** What the tracking screen shows of a record, decided apart from drawing it. */
@@ -15,10 +18,10 @@ export function headerGradient(track: Pick<Track, 'status' | 'step'>): readonly 
   return HEADER_GRADIENTS.moving;
 }
 
-/** "#DOR123 · ₹300 · 2 items": the amount only when above 0, rounded to whole rupees. */
+/** "#DOR123 · ₹1,300 · 2 items": the amount only when above 0, in whole rupees. */
 export function headerMeta(track: Pick<Track, 'order_id' | 'total_amount' | 'items_count'>): string {
   const parts = [`#${track.order_id}`];
-  if (track.total_amount > 0) parts.push(`₹${Math.round(track.total_amount)}`);
+  if (track.total_amount > 0) parts.push(`₹${formatRupee(track.total_amount)}`);
   parts.push(`${track.items_count} item${track.items_count === 1 ? '' : 's'}`);
   return parts.join(' · ');
 }
@@ -58,4 +61,26 @@ export function showsRiderCard(track: Pick<Track, 'rider' | 'step' | 'status'>):
   if (!track.rider.assigned || !track.rider.name) return false;
   const status = track.status.trim().toLowerCase();
   return track.step < 4 && status !== 'cancelled' && status !== 'delivered' && status !== 'completed';
+}
+
+/**
+ * How an order ended, or null while it is still on its way: a finished order shows where it
+ * ended instead of the live map, the ETA, the GPS state and a route that will never be driven.
+ */
+export function trackEnding(track: Pick<Track, 'status' | 'step'>): 'delivered' | 'cancelled' | null {
+  const status = normalizeOrderStatus(track.status);
+  if (status === 'cancelled') return 'cancelled';
+  if (status === 'delivered' || status === 'completed' || track.step >= 4) return 'delivered';
+  return null;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "3 Jan, 8:05 pm" in the phone's own time; with the year when it is not this year's. */
+export function deliveredAtText(ms: number, now = Date.now()): string {
+  const at = new Date(ms);
+  const hours = at.getHours();
+  const clock = `${hours % 12 || 12}:${String(at.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'am' : 'pm'}`;
+  const year = at.getFullYear() === new Date(now).getFullYear() ? '' : ` ${at.getFullYear()}`;
+  return `${at.getDate()} ${MONTHS[at.getMonth()]}${year}, ${clock}`;
 }

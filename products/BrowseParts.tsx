@@ -4,8 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
+import { grownBy } from '@/core/touch-area';
 
 import type { FooterLine } from './category-pages';
+
+// The 18-point cross inside a 44-point touch area.
+const CLEAR_REACH = grownBy({ top: 13, bottom: 13, left: 13, right: 13 });
 
 /** The yellow band at the top of the browsing screens, reaching up under the status bar. */
 export function YellowBand({ children }: { children: ReactNode }) {
@@ -40,7 +44,7 @@ export function SearchField({ value, onChange, placeholder, autoFocus = false, t
         style={styles.input}
       />
       {value ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChange('')} hitSlop={13}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChange('')} style={CLEAR_REACH}>
           <Ionicons name="close-circle" size={18} color={COLORS.textMuted} />
         </Pressable>
       ) : null}
@@ -74,8 +78,16 @@ export function LoadFailed({ message, onRetry }: { message: string; onRetry: () 
 }
 
 /** The line under a product grid. */
-export function GridFooter({ line }: { line: FooterLine }) {
+export function GridFooter({ line, onRetry }: { line: FooterLine; onRetry?: () => void }) {
   if (line.kind === 'none') return null;
+  if (line.kind === 'retry') {
+    return (
+      <Pressable accessibilityRole="button" onPress={onRetry} style={({ pressed }) => [styles.footer, styles.footerRetry, pressed && styles.footerPressed]}>
+        <Ionicons name="refresh" size={16} color={COLORS.primary} />
+        <Text style={[styles.footerText, styles.footerRetryText]}>{line.text}</Text>
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.footer}>
       {line.kind === 'spinner' ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" /> : null}
@@ -119,4 +131,7 @@ const styles = StyleSheet.create({
   retryText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 18 },
   footerText: { fontSize: 13, fontWeight: '700', color: COLORS.textSecondary },
+  footerRetry: { minHeight: 44, marginHorizontal: 16, marginVertical: 8, paddingVertical: 10, borderRadius: 12, borderWidth: 1, borderColor: COLORS.primary },
+  footerRetryText: { color: COLORS.primary },
+  footerPressed: { opacity: 0.7 },
 });

@@ -57,6 +57,7 @@ export function CategoryScreen() {
     loadingMore: pages.loadingMore,
     loaded: pages.products.length,
     total: pages.total,
+    moreFailed: pages.moreFailed,
   });
 
   let empty;
@@ -96,7 +97,7 @@ export function CategoryScreen() {
         batch={CATEGORY_BATCH}
         header={<SiteOfferCard slide={offerForCategory(slug)} onOpen={openCategory} flush />}
         empty={empty}
-        footer={<GridFooter line={footer} />}
+        footer={<GridFooter line={footer} onRetry={pages.loadMore} />}
         onEndReached={searching ? undefined : pages.loadMore}
         onEndReachedThreshold={0.35}
         hidesChrome

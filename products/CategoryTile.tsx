@@ -22,7 +22,6 @@ export const CategoryTile = memo(function CategoryTile({ category, onOpen, width
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tag ? `${name}, ${tag}` : name}
       onPress={() => onOpen(category.slug)}
       style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
     >

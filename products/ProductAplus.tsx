@@ -7,6 +7,7 @@ import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
+import { formatRupee } from '@/core/money';
 import { AppImage } from '@/platform/AppImage';
 
 import { categoryTitle } from './product-page-text';
@@ -52,7 +53,7 @@ function ProductAplusView({ product }: { product: Product }) {
             {name}
           </Text>
           <Text style={styles.cardMeta}>{`1 live plant · ${categoryTitle(product.category)}`}</Text>
-          <Text style={styles.cardPrice}>{`₹${toNumber(product.price, 0)}`}</Text>
+          <Text style={styles.cardPrice}>{`₹${formatRupee(toNumber(product.price, 0))}`}</Text>
         </View>
       </View>
       <View style={styles.points}>

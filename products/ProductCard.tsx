@@ -8,6 +8,8 @@ import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import Ionicons from '@/core/Ionicons';
 import { useResponsive } from '@/core/use-responsive';
+import { formatRupee } from '@/core/money';
+import { grownBy, reachAcross } from '@/core/touch-area';
 
 import { DEAL_BADGE_COLOR, productPromo, ratingCountText, sameProductVisual, shortDelivery, starRow, type StarKind } from './card-helpers';
 import { useCartDispatch, useProductCartQty } from '@/cart/CartProvider';
@@ -32,14 +34,12 @@ const STAR_ICON: Record<StarKind, 'star' | 'star-half' | 'star-outline'> = {
   empty: 'star-outline',
 };
 const STAR_COLOR = '#f59e0b';
-/** The smallest touch area of a control, in points. */
-const MIN_TOUCH = 44;
 /** The stepper's − and + are 26 to 28 points wide as drawn. */
 const STEP_SIDE_SLOP = 9;
 
 /** The touch area above and below a control of `height` that makes it 44 tall. */
 function reachFor(height: number) {
-  const v = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  const v = reachAcross(height);
   return { top: v, bottom: v };
 }
 const PALE = '#f3f4f6';
@@ -80,7 +80,6 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
     <View style={[styles.card, stretches ? styles.stretch : { width: refWidth, marginRight: 10 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(name, price, discount)}
         onPress={() => {
           seedProduct(product);
           onPress?.();
@@ -88,7 +87,7 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
         <View style={[styles.picture, { height: pictureHeight }]}>
-          {/* The card's label names the product: its picture is decoration here. */}
+          {/* The card's texts name the product: its picture is decoration here. */}
           <ProductDualImage
             product={product}
             alt=""
@@ -143,8 +142,8 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
           </View>
 
           <View style={styles.priceRow}>
-            <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.price, s.price]}>{`₹${price}`}</Text>
-            {mrp > price ? <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.mrp, s.tiny]}>{`₹${mrp}`}</Text> : null}
+            <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.price, s.price]}>{`₹${formatRupee(price)}`}</Text>
+            {mrp > price ? <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.mrp, s.tiny]}>{`₹${formatRupee(mrp)}`}</Text> : null}
             {discount > 0 ? <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.off, s.tiny]}>{`(${discount}% off)`}</Text> : null}
           </View>
         </View>
@@ -154,11 +153,6 @@ function ProductCardView({ product, onPress, width, fill = false, compact = fals
       </View>
     </View>
   );
-}
-
-/** What a screen reader says for the card: "Rose Desi Red, ₹139, 42% off". */
-export function cardLabel(name: string, price: number, discount: number): string {
-  return [name, `₹${price}`, discount > 0 ? `${discount}% off` : ''].filter(Boolean).join(', ');
 }
 
 interface CartRowProps {
@@ -177,6 +171,9 @@ const CartRow = memo(function CartRow({ product, id, name, compact }: CartRowPro
   const plusButton = useRef<View>(null);
   const s = compact ? small : regular;
   const stepSlop = { ...reachFor(s.button.height), left: STEP_SIDE_SLOP, right: STEP_SIDE_SLOP };
+  // The browser ignores hitSlop: the pressables themselves reach 44 × 44, the looks sit inside.
+  const addReach = grownBy(reachFor(s.button.height));
+  const stepReach = grownBy(stepSlop);
   // The row stays mounted while ADD turns into the stepper, so the flight can still measure it.
   return (
     <View ref={cartRow} style={[styles.cartRow, s.cartRow]}>
@@ -184,33 +181,32 @@ const CartRow = memo(function CartRow({ product, id, name, compact }: CartRowPro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Add ${name} to cart`}
-          hitSlop={reachFor(s.button.height)}
           onPress={() => flyAdd(product, cartRow)}
-          style={[styles.addButton, s.button]}
+          style={addReach}
         >
-          <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.addText, s.buttonText]}>ADD</Text>
+          <View style={[styles.addButton, s.button]}>
+            <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.addText, s.buttonText]}>ADD</Text>
+          </View>
         </Pressable>
       ) : (
         <View style={[styles.stepper, s.button]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Decrease quantity"
-            hitSlop={stepSlop}
             onPress={() => updateQty(id, qty - 1)}
-            style={styles.stepButton}
+            style={[styles.stepButton, stepReach]}
           >
-            <Ionicons name="remove" size={compact ? 14 : 16} color="#ffffff" />
+            <Ionicons name="remove" size={compact ? 14 : 16} color="#ffffff" style={styles.stepIcon} />
           </Pressable>
           <Text maxFontSizeMultiplier={CARD_FONT_SCALE_CAP} style={[styles.qty, s.buttonText]}>{qty}</Text>
           <Pressable
             ref={plusButton}
             accessibilityRole="button"
             accessibilityLabel="Increase quantity"
-            hitSlop={stepSlop}
             onPress={() => flyInc(product, plusButton, id, qty)}
-            style={styles.stepButton}
+            style={[styles.stepButton, stepReach]}
           >
-            <Ionicons name="add" size={compact ? 14 : 16} color="#ffffff" />
+            <Ionicons name="add" size={compact ? 14 : 16} color="#ffffff" style={styles.stepIcon} />
           </Pressable>
         </View>
       )}
@@ -308,7 +304,9 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.sm,
     paddingHorizontal: 4,
   },
-  stepButton: { paddingHorizontal: 6, height: '100%', justifyContent: 'center' },
+  // Stretched over the stepper's height and, by its negative margins, the reach around it.
+  stepButton: { alignSelf: 'stretch', justifyContent: 'center' },
+  stepIcon: { paddingHorizontal: 6 },
   qty: { color: '#ffffff', fontWeight: '800' },
 });
 

@@ -8,6 +8,7 @@ import type { Product } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import Ionicons from '@/core/Ionicons';
+import { formatRupee } from '@/core/money';
 
 import { deliveryShort, DEFAULT_DELIVERY_BADGE } from './product-page-text';
 
@@ -29,8 +30,8 @@ export function ProductFooter({ product, bottomPad }: { product: Product; bottom
     <View testID="product-footer" style={[styles.footer, { height: PRODUCT_FOOTER_H + bottomPad, paddingBottom: bottomPad }]}>
       <View style={styles.texts}>
         <View style={styles.prices}>
-          <Text style={styles.price}>{`₹${price}`}</Text>
-          {mrp > price ? <Text style={styles.mrp}>{`₹${mrp}`}</Text> : null}
+          <Text style={styles.price}>{`₹${formatRupee(price)}`}</Text>
+          {mrp > price ? <Text style={styles.mrp}>{`₹${formatRupee(mrp)}`}</Text> : null}
         </View>
         <Text style={styles.line} numberOfLines={1}>
           {'Delivery '}

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatRating } from '@/catalogue/catalogue-text';
@@ -6,10 +6,13 @@ import type { Product } from '@/catalogue/records';
 import { COLORS, RADIUS } from '@/core/config';
 import { toNumber } from '@/core/guards';
 import Ionicons from '@/core/Ionicons';
+import { useOpenTab } from '@/core/navigation';
+import { formatRupee } from '@/core/money';
 
 import { categoryTitle, deliveryShort, DEFAULT_DELIVERY_BADGE } from './product-page-text';
 
 const STAR = '#f59e0b';
+const CATEGORIES_HREF = '/(tabs)/categories' as Href;
 
 interface Props {
   product: Product;
@@ -19,7 +22,7 @@ interface Props {
 
 /** The fact band with its details, delivery and rating, name and price, and the way to all plants. */
 export function ProductInfo({ product, detailsOpen, onToggleDetails }: Props) {
-  const router = useRouter();
+  const openTab = useOpenTab();
   const delivery = deliveryShort(product.delivery_badge || DEFAULT_DELIVERY_BADGE);
   const rating = formatRating(product);
   const price = toNumber(product.price, 0);
@@ -35,7 +38,6 @@ export function ProductInfo({ product, detailsOpen, onToggleDetails }: Props) {
         <Fact label="Care" value="Bright light" />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={detailsOpen ? 'Hide details' : 'View details'}
           accessibilityState={{ expanded: detailsOpen }}
           onPress={onToggleDetails}
           style={[styles.fact, styles.toggle]}
@@ -69,15 +71,14 @@ export function ProductInfo({ product, detailsOpen, onToggleDetails }: Props) {
       </Text>
       <Text style={styles.unit}>1 plant</Text>
       <View style={styles.priceRow}>
-        <Text style={styles.price}>{`₹${price}`}</Text>
-        {mrp > price ? <Text style={styles.mrp}>{`MRP ₹${mrp}`}</Text> : null}
-        {saving > 0 ? <Text style={styles.saving}>{`₹${saving} OFF`}</Text> : null}
+        <Text style={styles.price}>{`₹${formatRupee(price)}`}</Text>
+        {mrp > price ? <Text style={styles.mrp}>{`MRP ₹${formatRupee(mrp)}`}</Text> : null}
+        {saving > 0 ? <Text style={styles.saving}>{`₹${formatRupee(saving)} OFF`}</Text> : null}
       </View>
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Dorvik, Explore all plants"
-        onPress={() => router.push('/(tabs)/categories' as Href)}
+        onPress={() => openTab(CATEGORIES_HREF, true)}
         style={({ pressed }) => [styles.explore, pressed && styles.pressed]}
       >
         <View style={styles.leaf}>

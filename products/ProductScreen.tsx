@@ -22,6 +22,7 @@ import { ProductDualImage } from './ProductDualImage';
 import { ProductFooter } from './ProductFooter';
 import { ProductInfo } from './ProductInfo';
 import { useProductPage } from './use-product-page';
+import { useEndInView } from './use-end-in-view';
 
 /** The product page at "/product/{id}": the cached product at once, else a skeleton while it loads. */
 export function ProductScreen() {
@@ -45,6 +46,7 @@ export function ProductScreen() {
   // The footer and the floating cart bar never cover the end of the page.
   const bottomPad = PRODUCT_FOOTER_H + footerPad + (count > 0 ? CART_FLOAT_BAR_H + 12 : 12);
   const image = product && typeof product.image === 'string' ? product.image.trim() : '';
+  const endInView = useEndInView(bottomPad);
 
   const openProduct = useCallback((item: Product) => navigateToProduct(router, item), [router]);
   const renderSuggestion = useCallback<ListRenderItem<Product>>(
@@ -54,7 +56,7 @@ export function ProductScreen() {
 
   return (
     <View style={styles.root}>
-      <ScrollView testID="product-page" contentContainerStyle={{ paddingBottom: bottomPad }}>
+      <ScrollView testID="product-page" contentContainerStyle={{ paddingBottom: bottomPad }} {...endInView}>
         <View style={[styles.picture, { width: side, height: side }]}>
           {product && image ? (
             <ProductDualImage

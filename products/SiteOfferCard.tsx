@@ -53,7 +53,6 @@ export const SiteOfferCard = memo(function SiteOfferCard({ slide, onOpen, flush 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${slide.caption}, shop`}
       onPress={() => onOpen(slide.slug)}
       style={({ pressed }) => [cardStyle, pressed && styles.pressed]}
     >

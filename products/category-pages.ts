@@ -20,10 +20,15 @@ export interface CategoryPages {
   loadingPage: number;
   /** Why the first page failed, or empty: a category that could not load is not an empty one. */
   error: string;
+  /**
+   * A later page failed. The list's end notice fires once per length, so a customer who stays at
+   * the bottom would never ask again: the footer offers the retry instead.
+   */
+  moreFailed: boolean;
 }
 
 // The first page is pending from the first frame, so an empty category text never flashes before it.
-export const INITIAL_PAGES: CategoryPages = { generation: 0, products: [], page: 0, total: 0, loadingPage: 1, error: '' };
+export const INITIAL_PAGES: CategoryPages = { generation: 0, products: [], page: 0, total: 0, loadingPage: 1, error: '', moreFailed: false };
 
 /** One id for "42" and 42: servers send ids either way. */
 export function productKey(product: Product): string {
@@ -54,7 +59,7 @@ export function nextPageToLoad(state: CategoryPages): number {
 }
 
 export function pageStarted(state: CategoryPages, page: number): CategoryPages {
-  return { ...state, loadingPage: page, error: '' };
+  return { ...state, loadingPage: page, error: '', moreFailed: false };
 }
 
 /**
@@ -87,12 +92,13 @@ export function pageArrived(
 }
 
 /**
- * A failed page: the list and the page number stay, so reaching the end again retries. When no
- * page has arrived yet the failure is kept, so the screen says so instead of showing an empty category.
+ * A failed page: the list and the page number stay, so the next try asks for the same page. When
+ * no page has arrived yet the failure is kept, so the screen says so instead of showing an empty
+ * category; a later page's failure turns the footer into its retry.
  */
 export function pageFailed(state: CategoryPages, generation: number, message = ''): CategoryPages {
   if (generation !== state.generation) return state;
-  return { ...state, loadingPage: 0, error: state.page === 0 ? message || CATEGORY_LOAD_FAILED : '' };
+  return { ...state, loadingPage: 0, error: state.page === 0 ? message || CATEGORY_LOAD_FAILED : '', moreFailed: state.page > 0 };
 }
 
 export const CATEGORY_LOAD_FAILED = 'Plants load nahi ho paye';
@@ -100,7 +106,10 @@ export const CATEGORY_LOAD_FAILED = 'Plants load nahi ho paye';
 export type FooterLine =
   | { kind: 'spinner'; text?: string }
   | { kind: 'text'; text: string }
+  | { kind: 'retry'; text: string }
   | { kind: 'none' };
+
+export const MORE_FAILED_RETRY = 'Aur plants load nahi hue — Retry';
 
 /** What shows under the grid. */
 export function categoryFooter(input: {
@@ -110,12 +119,14 @@ export function categoryFooter(input: {
   loadingMore: boolean;
   loaded: number;
   total: number;
+  moreFailed?: boolean;
 }): FooterLine {
   if (input.query.trim()) {
     if (input.searching) return { kind: 'spinner' };
     return input.results > 0 ? { kind: 'text', text: `${input.results} plants mile` } : { kind: 'none' };
   }
   if (input.loadingMore) return { kind: 'spinner', text: 'Aur plants aa rahe hain...' };
+  if (input.moreFailed && input.loaded < input.total) return { kind: 'retry', text: MORE_FAILED_RETRY };
   if (input.loaded > 0 && input.loaded < input.total) return { kind: 'text', text: 'Neeche scroll karein — aur plants aayenge' };
   if (input.loaded > 0) return { kind: 'text', text: `Saare ${input.loaded} plants aa gaye` };
   return { kind: 'none' };

@@ -65,6 +65,7 @@ export function useCategoryPages(slug: string, pincode: string) {
     loadingMore: state.loadingPage > 1,
     loadMore,
     error: state.error,
+    moreFailed: state.moreFailed,
     retry,
   };
 }

@@ -8,7 +8,6 @@ import { openLink } from '@/platform/links';
 import { callTel, unreachableText, waLink } from './connect-links';
 
 /** The buttons are 35 points tall as drawn. */
-const BUTTON_SLOP = { top: 5, bottom: 5, left: 4, right: 4 };
 
 export const WHATSAPP_GREEN = '#25D366';
 /** White on WhatsApp's green is 2:1; its dark ink reaches 8.8:1 and keeps the green. */
@@ -30,7 +29,6 @@ export const ConnectRow = memo(function ConnectRow({ orderId }: { orderId?: stri
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="WhatsApp"
-          hitSlop={BUTTON_SLOP}
           onPress={() => void open(waLink(orderId), 'whatsapp')}
           style={({ pressed }) => [styles.button, styles.whatsapp, pressed && styles.pressed]}
         >
@@ -40,7 +38,6 @@ export const ConnectRow = memo(function ConnectRow({ orderId }: { orderId?: stri
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Call"
-          hitSlop={BUTTON_SLOP}
           onPress={() => void open(callTel(), 'call')}
           style={({ pressed }) => [styles.button, styles.call, pressed && styles.pressed]}
         >
@@ -65,6 +62,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
+    // 44 points tall in the button itself: the browser ignores hitSlop.
+    minHeight: 44,
     paddingVertical: 9,
     paddingHorizontal: 10,
     borderRadius: RADIUS.pill,

@@ -19,6 +19,7 @@ import { COLORS, OVANI_AVATAR_URL, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
 import { useSheetHidesPage } from '@/core/use-sheet';
+import { grownBy } from '@/core/touch-area';
 import { AppImage } from '@/platform/AppImage';
 
 import { ChatBubble } from './ChatBubble';
@@ -28,9 +29,8 @@ import { QUICK_PROMPTS } from './support-actions';
 import { useSupportChat } from './use-support-chat';
 
 const MIN_PANEL_H = 420;
-const CLOSE_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
-/** The quick prompts are 32 points tall as drawn. */
-const PROMPT_SLOP = { top: 6, bottom: 6 };
+// The 32-point circle inside a 44-point touch area, in the pressable itself (the browser ignores hitSlop).
+const CLOSE_REACH = grownBy({ top: 6, bottom: 6, left: 6, right: 6 });
 const keyOf = (item: ChatItem) => item.key;
 
 /** The app's one support conversation, shown above every screen while the support store is visible. */
@@ -92,8 +92,10 @@ export function SupportChatModal() {
                 {subtitle}
               </Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={CLOSE_HIT_SLOP} onPress={closeSupport} style={styles.close}>
-              <Ionicons name="close" size={20} color={COLORS.text} />
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={closeSupport} style={CLOSE_REACH}>
+              <View style={styles.close}>
+                <Ionicons name="close" size={20} color={COLORS.text} />
+              </View>
             </Pressable>
           </View>
 
@@ -125,10 +127,11 @@ export function SupportChatModal() {
                     accessibilityState={{ disabled: sending }}
                     disabled={sending}
                     onPress={() => send(prompt.text)}
-                    hitSlop={PROMPT_SLOP}
-                    style={[styles.prompt, sending && styles.dimmed]}
+                    style={[styles.promptReach, sending && styles.dimmed]}
                   >
-                    <Text style={styles.promptText}>{prompt.label}</Text>
+                    <View style={styles.prompt}>
+                      <Text style={styles.promptText}>{prompt.label}</Text>
+                    </View>
                   </Pressable>
                 ))}
               </ScrollView>
@@ -226,6 +229,8 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 12 },
   prompts: { flexGrow: 0 },
   promptsContent: { paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
+  /** The quick prompts are 31 points tall as drawn; their touch area takes 44. */
+  promptReach: { minHeight: 44, justifyContent: 'center' },
   prompt: {
     paddingHorizontal: 12,
     paddingVertical: 7,

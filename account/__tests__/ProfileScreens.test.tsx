@@ -112,7 +112,7 @@ it('greets with the first name, shows the address on one line and the initial of
   expect(screen.getByTestId('profile-avatar-initial', { includeHiddenElements: true })).toHaveTextContent('A');
   expect(screen.getByText('Dorvik v1.0.7')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: /^Your orders, Track/ }));
+  fireEvent.press(screen.getByRole('button', { name: 'Track, return or buy again' }));
   expect(screen).toHavePathname('/orders');
 });
 
@@ -172,7 +172,7 @@ describe('a new photo', () => {
     await signedIn();
     renderRouter(routes, { initialUrl: '/profile-edit' });
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Change profile photo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Photo change karne ke liye tap karein' }));
     const [title, message, buttons] = alerts.mock.calls[0];
     expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
       'Profile Photo',

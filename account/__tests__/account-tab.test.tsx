@@ -24,5 +24,6 @@ it('labels the support row with all it shows, title first', async () => {
     .findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string')
     .map((node) => node.props.children as string);
   expect(shown).toEqual(['Help & support', 'Ovani AI']);
-  expect(row.props.accessibilityLabel).toBe(shown.join(', '));
+  // No label of its own: the row's name is what it shows, in that order.
+  expect(row.props.accessibilityLabel).toBeUndefined();
 });

@@ -2,18 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Image } from 'expo-image';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { CartFloatingBar } from '@/cart/CartFloatingBar';
 import type { CartBarRect } from '@/cart/fly-types';
 import type { Product } from '@/catalogue/records';
-import { ScrollChromeProvider } from '@/core/ScrollChromeProvider';
+import { ScrollChromeProvider, useFooterShift } from '@/core/ScrollChromeProvider';
 
 import { CartTestProviders, GrabScroll, testCart as cart, testScroll as scroll } from './cart-test-providers';
 
-const mockRouter = { push: jest.fn() };
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), dismissTo: jest.fn(), canDismiss: () => false };
 let mockSegments: string[] = ['(tabs)'];
 jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }),
   useRouter: () => mockRouter,
   useSegments: () => mockSegments,
 }));
@@ -69,10 +70,11 @@ it('shows one picture and the piece count for one product of quantity 3, and ope
   expect(thumbs()).toEqual(['https://img.test/p1.jpg']);
   expect(screen.getByText('View cart')).toBeTruthy();
   expect(screen.getByText('3 ITEMS')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'View cart, 3 ITEMS' })).toBeTruthy();
+  // No label of its own: the bar's name is what it shows, "View cart" then the count.
+  expect(screen.getByRole('button', { name: '3 ITEMS' }).props.accessibilityLabel).toBeUndefined();
 
   fireEvent.press(screen.getByTestId('cart-floating-bar'));
-  expect(mockRouter.push).toHaveBeenCalledWith('/cart');
+  expect(mockRouter.navigate).toHaveBeenCalledWith('/cart');
 });
 
 it('shows the pictures of the last three products added', async () => {
@@ -172,4 +174,38 @@ it('redraws for a count change, never for scroll frames', async () => {
 
   act(() => cart.addItem(product(2)));
   expect(renders).toBe(1);
+});
+
+it.each([
+  // The footer's 42 points and its 4-point pad (no bottom inset), less the 6 the bar overlaps it by.
+  ['a tab', ['(tabs)'], 42 + 4 - 6],
+  ['the product page', ['product', '[id]'], 0],
+  ['the search screen', ['search'], 0],
+])('follows the footer down as it hides on %s, by the footer’s own height', async (_, segments, drop) => {
+  mockSegments = segments;
+  let shift: Animated.Value | undefined;
+  function ShiftProbe() {
+    shift = useFooterShift();
+    return null;
+  }
+  render(
+    <ScrollChromeProvider>
+      <ShiftProbe />
+      <CartFloatingBar />
+    </ScrollChromeProvider>,
+    { wrapper: CartTestProviders },
+  );
+  await act(async () => undefined);
+  act(() => cart.addItem(product(1)));
+  const drawnDrop = () => {
+    const moving = screen.getByTestId('cart-floating-layer').children[0] as unknown as { props: { style: unknown } };
+    type Moved = number | { __getValue(): number };
+    const { transform = [] } = (StyleSheet.flatten(moving.props.style as never) ?? {}) as { transform?: Record<string, Moved>[] };
+    const y = transform.find((step) => 'translateY' in step)?.translateY;
+    // The drawn value of the interpolation the scroll chrome drives.
+    return typeof y === 'object' ? y.__getValue() : y;
+  };
+  expect(drawnDrop()).toBe(0);
+  act(() => shift?.setValue(1));
+  expect(drawnDrop()).toBe(drop);
 });

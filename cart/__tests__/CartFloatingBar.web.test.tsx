@@ -20,7 +20,8 @@ jest.mock('@/cart/cart-bar-layout', () => {
   return { ...actual, cartBarShown: jest.fn(actual.cartBarShown) };
 });
 const bodyRenders = cartBarShown as jest.Mock;
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined }), useSegments: () => ['(tabs)'] }));
+jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }), useRouter: () => ({ push: () => undefined, navigate: () => undefined, canDismiss: () => false }), useSegments: () => ['(tabs)'] }));
 
 // In the browser the chrome's motion runs on the JS driver, frame by frame: still no redraw of the bar.
 it('moves aside with the scroll chrome in the browser without being drawn again', () => {

@@ -12,8 +12,9 @@ import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, PRODUCTS, seedS
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false, canDismiss: () => false };
 jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }),
   useRouter: () => mockRouter,
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
 }));
@@ -128,7 +129,7 @@ it('from the delivery bar alone the confirmation only stores the details', async
   await seedStorage({ location: null });
   const store = server();
   await mount();
-  fireEvent.press(screen.getByRole('button', { name: /^Deliver to, Add delivery address, ADD/ }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add delivery address' }));
   fillSheet({ 'Shipping address': '4 Laxmi Nagar', Pincode: '110092' });
   fireEvent.press(screen.getByRole('button', { name: 'Confirm Address' }));
   await flush();
@@ -201,10 +202,11 @@ it('gives the steppers a touch area of at least 44 × 44', async () => {
   await mount();
   for (const name of [/^Remove one/, /^Add one/]) {
     for (const button of screen.getAllByRole('button', { name })) {
+      // The browser ignores hitSlop: the pressable's own box is the touch area.
       const { width, height } = StyleSheet.flatten(button.props.style);
-      const slop = button.props.hitSlop;
-      expect(width + slop.left + slop.right).toBeGreaterThanOrEqual(44);
-      expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+      expect(button.props.hitSlop).toBeUndefined();
+      expect(width).toBeGreaterThanOrEqual(44);
+      expect(height).toBeGreaterThanOrEqual(44);
     }
   }
 });
@@ -273,6 +275,20 @@ it('finds the payment left under way paid when the cart comes into view: cart em
   expect(JSON.parse((await storage.getItem('dor_app_cart')) ?? 'null')).toEqual([]);
   expect(await storage.getItem('dor_order_under_way')).toBeNull();
   expect(store.orders()).toHaveLength(0);
+  await act(() => jest.advanceTimersByTimeAsync(1100));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
+});
+
+it('shows the placed order’s number and the way to My Orders over the cart, then leaves for the orders tab', async () => {
+  server();
+  pay.mockImplementationOnce((_reply, options: { finishSuccess(id: string): Promise<void> }) => options.finishSuccess('DOR9'));
+  await mount();
+  proceed();
+  await flush();
+  expect(screen.getByText('Order Successful!')).toBeTruthy();
+  expect(screen.getByText('Order #DOR9')).toBeTruthy();
+  expect(screen.getByText('My Orders me ja rahe hain...')).toBeTruthy();
+  expect(mockRouter.replace).not.toHaveBeenCalled();
   await act(() => jest.advanceTimersByTimeAsync(1100));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
 });

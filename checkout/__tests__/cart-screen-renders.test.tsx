@@ -9,7 +9,8 @@ jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false }),
+  useNavigationContainerRef: () => ({ isReady: () => false }),
+  useRouter: () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false, canDismiss: () => false }),
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
 }));
 // A line asks for its price texts once per redraw of its own body, which makes it a render counter.

@@ -12,8 +12,9 @@ import { BASE_ROUTES, CheckoutProviders, fakeStore, flush, seedStorage } from '.
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false, canDismiss: () => false };
 jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }),
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({}),
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),

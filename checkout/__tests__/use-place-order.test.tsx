@@ -12,8 +12,8 @@ import { ASHA, BASE_ROUTES, CheckoutProviders, fakeStore, flush, HOME, seedStora
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/payment/cashfree-payment', () => ({ ...jest.requireActual('@/payment/cashfree-payment'), startCashfreePayment: jest.fn() }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => false, canDismiss: () => false };
+jest.mock('expo-router', () => ({ useNavigationContainerRef: () => ({ isReady: () => false }), useRouter: () => mockRouter }));
 
 const alerts = showAlert as jest.Mock;
 const pay = startCashfreePayment as jest.Mock;

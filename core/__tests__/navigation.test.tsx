@@ -3,6 +3,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { BackButton } from '../BackButton';
+import { tabOfHref } from '../navigation';
 
 function Home() {
   const router = useRouter();
@@ -37,5 +38,20 @@ describe('back from a product page', () => {
     fireEvent.press(screen.getByTestId('back-button'));
     expect(screen).toHavePathname('/');
     expect(screen.getByText('home screen false')).toBeTruthy();
+  });
+});
+
+describe('tabOfHref', () => {
+  it.each([
+    ['/', 'index'],
+    ['/(tabs)/', 'index'],
+    ['/(tabs)/orders', 'orders'],
+    ['/cart', 'cart'],
+    ['/profile?from=login', 'profile'],
+    ['/checkout', null],
+    ['/product/7', null],
+    ['/category/indoor', null],
+  ])('%s shows %s', (href, tab) => {
+    expect(tabOfHref(href)).toBe(tab);
   });
 });

@@ -57,12 +57,13 @@ it('keeps a zoom per slide: the slide that fades in starts from 1, the one that 
 it.each([
   ['Indoor Plants', 'indoor'],
   ['Flowering Plants', 'flowering'],
-])('labels the %s card beginning with the text it shows first', (name, slug) => {
+])('names the %s card by the texts it shows, badge first, with no label of its own', (name, slug) => {
   renderBanner([{ slug, name }]);
   const card = screen.getByRole('button');
   const shown = card.findAll((node) => (node.type as unknown) === 'Text').map((node) => node.props.children as string);
   expect(shown).toHaveLength(2);
-  expect(card.props.accessibilityLabel).toBe(shown.join(', '));
+  expect(shown[1]).toBe(name.split(' ')[0]);
+  expect(card.props.accessibilityLabel).toBeUndefined();
 });
 
 it('runs its endless show without holding back work that waits for interactions to end', async () => {

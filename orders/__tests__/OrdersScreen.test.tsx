@@ -104,15 +104,22 @@ describe('OrdersScreen', () => {
   });
 
   it('changes a card’s title to the tapped item, and keeps it over reloads', async () => {
-    await open();
+    const server = await open();
     fireEvent.press(card('DOR1').getByRole('button', { name: '2 × Jade' }));
     expect(card('DOR1').getByText('Jade')).toBeOnTheScreen();
+    act(() => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(server.routes().filter((route) => route === 'orders')).toHaveLength(2);
+    expect(card('DOR1').getByText('Jade')).toBeOnTheScreen();
+    expect(card('DOR1').queryByText('Tulsi')).toBeNull();
   });
 
   it('asks for a reason before cancelling, sends one cancel for a double tap, and moves to "Cancelled" at once', async () => {
     let release: () => void = () => undefined;
+    let holdReloads = false;
     const server = await open({
       handlers: {
+        orders: () => (holdReloads ? new Promise(() => undefined) : { body: { success: true, orders: serverOrders } }),
         'orders/DOR1/cancel': () => new Promise((resolve) => (release = () => resolve({ body: { success: true, status: 'cancelled' } }))),
       },
     });
@@ -128,7 +135,8 @@ describe('OrdersScreen', () => {
     await flush();
     expect(server.calls.filter((c) => c.route === 'orders/DOR1/cancel')).toEqual([{ route: 'orders/DOR1/cancel', body: { order_id: 'DOR1', reason: 'Changed my mind' } }]);
 
-    // The server still lists the order as placed: the device's record wins.
+    // The reload after the cancel never answers: the order is cancelled on the screen before it.
+    holdReloads = true;
     release();
     await flush();
     expect(lastAlert()).toEqual(['Cancelled', 'Aapka order cancel ho gaya hai.']);

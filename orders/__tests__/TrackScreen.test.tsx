@@ -2,16 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { CART_FLOAT_BAR_H } from '@/cart/cart-bar-layout';
 import { CartProvider } from '@/cart/CartProvider';
 import { APP_CART_KEY } from '@/cart/cart-lines';
 import { ASHA, fakeServer, type Handler } from '@/core/__tests__/fake-server';
 import { AuthProvider } from '@/core/AuthProvider';
+import { COLORS } from '@/core/config';
 
 import { TrackScreen } from '../TrackScreen';
-import { HEADER_GRADIENTS } from '../track-view';
+import { deliveredAtText, HEADER_GRADIENTS } from '../track-view';
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
@@ -97,6 +98,45 @@ describe('TrackScreen', () => {
     expect(screen.getByText('#DOR1 · ₹300 · 2 items')).toBeOnTheScreen();
     expect(screen.getByText('Paid Online')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Call Ravi Kumar' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [1, [true, false, false, false], 0],
+    [2, [true, true, false, false], 1],
+    [4, [true, true, true, true], 3],
+  ])('marks steps up to step %p done, with the line after each done step coloured', async (step, done, current) => {
+    await open({ 'orders/DOR1/track': () => ({ body: { step, total_amount: 10 } }) });
+    const labels = ['Order Accepted', 'Order Packed', 'Out for Delivery', 'Delivered'];
+    expect(labels.map((label, i) => screen.getByLabelText(`${label}${done[i] ? ', done' : ''}`))).toHaveLength(4);
+    const links = screen.getAllByTestId('timeline-link').map((link) => StyleSheet.flatten(link.props.style).backgroundColor);
+    expect(links).toEqual(done.slice(0, 3).map((d) => (d ? COLORS.primary : '#e2e8f0')));
+    const rings = screen.getAllByTestId('timeline-dot').map((dot) => StyleSheet.flatten(dot.props.style).borderWidth);
+    expect(rings).toEqual(labels.map((_, i) => (i === current ? 4 : 2)));
+  });
+
+  it.each([
+    ['delivered', { status: 'delivered', step: 4, delivered_at: '2026-12-24 18:05:00', address: 'B-12, Shakarpur' }],
+    ['completed, known by its step only', { status: 'out_for_delivery', step: 4, order: { completed_at: '2026-12-24T12:35:00Z' }, address: 'B-12, Shakarpur' }],
+  ])('shows a %s order where it ended: address and time, no live map, ETA or GPS', async (_, reply) => {
+    await open({
+      'orders/DOR1/track': () => ({
+        body: { ...reply, total_amount: 10, eta: '—', rider: { name: 'Ravi Kumar', assigned: true, live: false }, customer: { lat: 28.6284, lng: 77.2806 } },
+      }),
+    });
+    const card = within(screen.getByTestId('delivered-card'));
+    expect(card.getByText('B-12, Shakarpur')).toBeOnTheScreen();
+    expect(card.getByText(deliveredAtText(Date.UTC(2026, 11, 24, 12, 35)))).toBeOnTheScreen();
+    for (const live of ['ROUTE PREVIEW', 'Map load ho rahi hai...', 'ETA', 'GPS', 'Waiting', 'Distance', '—']) expect(screen.queryByText(live)).toBeNull();
+    expect(screen.queryByTestId('rider-card')).toBeNull();
+    expect(screen.getAllByText('B-12, Shakarpur')).toHaveLength(1);
+  });
+
+  it('shows a cancelled order with its header and no live map', async () => {
+    await open({ 'orders/DOR1/track': () => ({ body: { status: 'cancelled', header_title: 'Order cancelled', eta: '—', step: 1, total_amount: 10, address: 'B-12, Shakarpur' } }) });
+    expect(screen.getByText('Order cancelled')).toBeOnTheScreen();
+    for (const live of ['ROUTE PREVIEW', 'FINDING RIDER', 'Map load ho rahi hai...', 'ETA', 'GPS', '—']) expect(screen.queryByText(live)).toBeNull();
+    expect(screen.queryByTestId('delivered-card')).toBeNull();
+    expect(screen.getByText('B-12, Shakarpur')).toBeOnTheScreen();
   });
 
   it('shows no map for a courier order, with the expected date and waybill', async () => {

@@ -1,4 +1,6 @@
-import { applyLocalCancellations, cancelledOf, ownerOf, returnsOf, withCancelled, withReturn } from '../local-records';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { applyLocalCancellations, cancelledOf, LOCAL_KEYS, ownerOf, readCancelled, readReturns, returnsOf, withCancelled, withReturn } from '../local-records';
 import type { Order } from '../order-record';
 
 const order = (order_id: string, status = 'confirmed'): Order => ({ order_id, status, items: [], total_amount: 0 });
@@ -28,12 +30,24 @@ describe('the device’s own order records', () => {
   });
 
   it.each([['not json'], ['{"a":1}'], [JSON.stringify([order('OLD')])], [JSON.stringify(['A', 'B'])]])(
-    'reads damaged or ownerless text %p as nothing of anyone’s',
+    'reads damaged text, or entries not yet taken by an account, %p as nothing of anyone’s',
     (text) => {
       expect(cancelledOf(text, 'id:1')).toEqual([]);
       expect(returnsOf(text, 'id:1')).toEqual([]);
     },
   );
+
+  it('gives records written before owners were kept to the first account that reads them, once', async () => {
+    await AsyncStorage.setItem(LOCAL_KEYS.returns, JSON.stringify(['DOR5', 'DOR6', ' ', { order_id: 'DOR7', owner: 'id:2' }]));
+    await AsyncStorage.setItem(LOCAL_KEYS.cancelled, JSON.stringify([{ ...order('DOR8'), status: 'cancelled' }, 'junk', { ...order('DOR9'), owner: 'id:2' }]));
+    expect(await readReturns('id:1')).toEqual(['DOR5', 'DOR6']);
+    expect((await readCancelled('id:1')).map((o) => [o.order_id, o.status])).toEqual([['DOR8', 'cancelled']]);
+    // Read again by the same account: the same; by another: only its own.
+    expect(await readReturns('id:1')).toEqual(['DOR5', 'DOR6']);
+    expect(await readReturns('id:2')).toEqual(['DOR7']);
+    expect((await readCancelled('id:2')).map((o) => o.order_id)).toEqual(['DOR9']);
+    expect((await readCancelled('id:1')).map((o) => o.order_id)).toEqual(['DOR8']);
+  });
 
   it('adds a return once per account', () => {
     let text = withReturn(null, 'A', 'id:1');

@@ -100,6 +100,13 @@ describe('mergeTrack', () => {
     expect(paymentTileText(merged)).toBe('Paid Online');
   });
 
+  it('keeps the delivery time of the full reply when the live one leaves out its nested order', () => {
+    const delivered = normalizeTrack({ step: 4, order: { delivered_at: '2026-12-24T12:35:00Z' } }, 'A');
+    expect(delivered.delivered_at).toBe(Date.UTC(2026, 11, 24, 12, 35));
+    const live = { step: 4 };
+    expect(mergeTrack(delivered, normalizeTrack(live, 'A'), carriedFields(live)).delivered_at).toBe(Date.UTC(2026, 11, 24, 12, 35));
+  });
+
   it('takes the reply’s own payment mode and count when it carries them', () => {
     const reply = { payment_mode: 'cod', items_count: 1, total_amount: 0 };
     expect(mergeTrack(full, normalizeTrack(reply, 'A'), carriedFields(reply))).toMatchObject({ payment_mode: 'cod', items_count: 1, total_amount: 640 });

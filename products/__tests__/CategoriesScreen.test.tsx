@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { api, ApiError, API_MESSAGES } from '@/core/api';
 import { CategoriesScreen } from '@/products/CategoriesScreen';
@@ -42,7 +43,7 @@ it('shows the failure with Retry, which shows the spinner and loads again', asyn
   expect(getCategories).toHaveBeenCalledTimes(2);
   expect(screen.getByText('CLEAN AIR')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Air Purifying, Clean air' }));
+  fireEvent.press(screen.getByRole('button', { name: 'CLEAN AIR' }));
   expect(mockRouter.push).toHaveBeenCalledWith('/category/air-purifying');
 });
 
@@ -54,4 +55,22 @@ it('falls back to its own message when the failure carries none, and shows the e
   await act(async () => undefined);
   expect(screen.getByText('Abhi koi category nahi mili')).toBeTruthy();
   expect(screen.getByText('Thodi der baad dubara try karein')).toBeTruthy();
+});
+
+it('keeps the categories it shows, without a message, when a pull to refresh fails', async () => {
+  const again = deferred<unknown>();
+  jest
+    .spyOn(api, 'getCategories')
+    .mockResolvedValueOnce({ categories: [{ slug: 'indoor', name: 'Indoor Plants', tag: 'Bestseller' }] } as never)
+    .mockReturnValueOnce(again.promise as never);
+  await renderTab();
+  expect(screen.getByText('BESTSELLER')).toBeTruthy();
+  const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+  act(() => refresh().props.onRefresh());
+  expect(refresh().props.refreshing).toBe(true);
+  await act(async () => again.reject(new ApiError(API_MESSAGES.network)));
+  expect(refresh().props.refreshing).toBe(false);
+  expect(screen.getByText('BESTSELLER')).toBeTruthy();
+  expect(screen.queryByText('Kuch galat ho gaya')).toBeNull();
+  expect(screen.queryByText(API_MESSAGES.network)).toBeNull();
 });

@@ -9,9 +9,10 @@ import { CategoryScreen } from '@/products/CategoryScreen';
 import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
 import { deferred } from '@/core/__tests__/deferred';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissTo: jest.fn() };
 let mockParams: { slug?: string } = { slug: 'herbs' };
 jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }),
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
 }));
@@ -171,4 +172,36 @@ it('says so when the first page fails instead of calling the category empty, and
   expect(getProducts).toHaveBeenCalledTimes(2);
   expect(screen.getByText('Herb 3')).toBeOnTheScreen();
   expect(screen.queryByText('Kuch galat ho gaya')).toBeNull();
+});
+
+it('offers the retry of a failed later page in its footer, where the customer is, and keeps the list', async () => {
+  const getProducts = jest.spyOn(api, 'getProducts').mockImplementation(async (query = {}) => {
+    if (query.page === 2 && getProducts.mock.calls.filter(([q]) => q?.page === 2).length === 1) throw new Error('Server se jawab nahi aaya');
+    return { products: query.page === 1 ? range(1, 36) : range(37, 40), total: 40 } as never;
+  });
+  await renderCategory();
+  reachEnd();
+  await flush();
+  expect(screen.getByText('Herb 1')).toBeOnTheScreen();
+  expect(screen.queryByText('Neeche scroll karein — aur plants aayenge')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Aur plants load nahi hue — Retry' }));
+  await flush();
+  expect(getProducts.mock.calls.map(([query]) => query?.page)).toEqual([1, 2, 2]);
+  expect(screen.getByText('Saare 40 plants aa gaye')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /Retry/ })).toBeNull();
+});
+
+it('loads the category again for a new pincode', async () => {
+  const getProducts = jest
+    .spyOn(api, 'getProducts')
+    .mockImplementation(async (query = {}) => ({ products: [plant(query.pincode === '560001' ? 9 : 1)], total: 1 }) as never);
+  const view = await renderCategory();
+  expect(screen.getByText('Herb 1')).toBeOnTheScreen();
+  mockLocation.pincode = '560001';
+  view.rerender(<CategoryScreen />);
+  await flush();
+  expect(getProducts).toHaveBeenLastCalledWith({ cat: 'herbs', page: 1, limit: 36, pincode: '560001' });
+  expect(screen.getByText('Herb 9')).toBeOnTheScreen();
+  expect(screen.queryByText('Herb 1')).toBeNull();
 });

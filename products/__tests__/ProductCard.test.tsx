@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -87,6 +87,7 @@ describe('what the card shows', () => {
     ['a discount without a higher list price', { mrp: 299, discount: 20 }, ['₹299', '20% OFF', '(20% off)'], ['₹399']],
     ['a higher list price without a discount', { mrp: 350, discount: 0 }, ['₹299', '₹350'], ['(0% off)']],
     ['a discount and a higher list price', {}, ['₹299', '₹399', '25% OFF', '(25% off)'], []],
+    ['amounts of four digits and more', { price: 1379, mrp: 123456 }, ['₹1,379', '₹1,23,456'], ['₹1379']],
   ])('%s', (_label, change, shown, hidden) => {
     render(<ProductCard product={{ ...fern, ...change }} />, { wrapper: CartTestProviders });
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
@@ -153,12 +154,19 @@ describe('the product picture', () => {
 });
 
 describe('for a screen reader', () => {
-  it.each<[string, Partial<Product>, string]>([
-    ['a discounted product', {}, 'Boston Fern, ₹299, 25% off'],
-    ['a product without a discount', { discount: 0, mrp: 0 }, 'Boston Fern, ₹299'],
-  ])('labels %s by name, price and discount', (_what, change, label) => {
+  /** The open action: the control whose texts hold the product's name. */
+  const openAction = () => screen.getAllByRole('button').find((button) => within(button).queryByText('Boston Fern'));
+
+  it.each<[string, Partial<Product>, (string | RegExp)[]]>([
+    ['a discounted product', {}, ['25% OFF', '60 min', 'Sponsored', 'LIMITED TIME DEAL', /^\d\d:\d\d:\d\d$/, 'Boston Fern', '4.3 (1.2k)', '₹299', '₹399', '(25% off)']],
+    ['a product without a discount', { discount: 0, mrp: 0 }, ['60 min', 'Sponsored', 'LIMITED TIME DEAL', /^\d\d:\d\d:\d\d$/, 'Boston Fern', '4.3 (1.2k)', '₹299']],
+  ])('names %s by all the texts it shows, in their order, with no label of its own', (_what, change, texts) => {
     render(<ProductCard product={{ ...fern, ...change }} />, { wrapper: CartTestProviders });
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    const open = openAction();
+    expect(open?.props.accessibilityLabel).toBeUndefined();
+    const shown = within(open!).queryAllByText(/./).map((text) => String(text.props.children));
+    expect(shown).toHaveLength(texts.length);
+    texts.forEach((text, i) => expect(shown[i]).toMatch(text));
   });
 
   it.each([
@@ -167,7 +175,7 @@ describe('for a screen reader', () => {
   ])('keeps %s beside the open action, not inside it, and hides the picture it names', (_what, qty, controls) => {
     render(<ProductCard product={fern} />, { wrapper: CartTestProviders });
     if (qty) act(() => cart.addItem(fern, qty));
-    const open = screen.getByRole('button', { name: 'Boston Fern, ₹299, 25% off' });
+    const open = openAction();
     for (const name of controls) {
       const control = screen.getByRole('button', { name });
       for (let at = control.parent; at; at = at.parent) expect(at).not.toBe(open);
@@ -188,21 +196,36 @@ describe('for a screen reader', () => {
       { wrapper: CartTestProviders },
     );
     if (qty) act(() => cart.addItem(fern, qty));
+    // The browser ignores hitSlop: the pressable's own box is the touch area.
     for (const name of controls) {
       const control = screen.getByRole('button', { name });
-      const { hitSlop } = control.props as { hitSlop?: Record<string, number> };
-      const { width, height } = drawnSize(control);
-      expect(height + (hitSlop?.top ?? 0) + (hitSlop?.bottom ?? 0)).toBeGreaterThanOrEqual(44);
-      expect(width + (hitSlop?.left ?? 0) + (hitSlop?.right ?? 0)).toBeGreaterThanOrEqual(44);
+      expect(control.props.hitSlop).toBeUndefined();
+      const { width, height } = touchSize(control);
+      expect(height).toBeGreaterThanOrEqual(44);
+      expect(width).toBeGreaterThanOrEqual(44);
     }
   });
 });
 
 type Node = ReactTestInstance;
-type Box = { width?: number | string; height?: number | string; padding?: number; paddingHorizontal?: number; borderWidth?: number };
+type Box = {
+  width?: number | string;
+  height?: number | string;
+  alignSelf?: string;
+  padding?: number;
+  paddingHorizontal?: number;
+  paddingTop?: number;
+  paddingBottom?: number;
+  paddingLeft?: number;
+  paddingRight?: number;
+  marginTop?: number;
+  marginBottom?: number;
+  borderWidth?: number;
+};
 
 const boxOf = (node: Node): Box => (StyleSheet.flatten(node.props.style) ?? {}) as Box;
 const sideInset = (box: Box) => 2 * Number(box.paddingHorizontal ?? box.padding ?? 0) + 2 * Number(box.borderWidth ?? 0);
+const across = (box: Box) => Number(box.paddingLeft ?? 0) + Number(box.paddingRight ?? 0);
 
 /** The nearest host view above `node` that draws a box (skips the composite wrappers). */
 function hostParent(node: Node): Node | null {
@@ -219,18 +242,20 @@ function stretchedWidth(node: Node): number {
 }
 
 /**
- * The size the control is drawn at, from its rendered styles: a fixed height or the full height
- * of its row; a fixed width, its padding around its icon, or the width it stretches to.
+ * The pressable's own box, from its rendered styles: stretched over its row's height and beyond
+ * by its negative margins, or the look inside it plus its padding; its icon with the padding
+ * around both, or the width it stretches to.
  */
-function drawnSize(control: Node): { width: number; height: number } {
+function touchSize(control: Node): { width: number; height: number } {
   const box = boxOf(control);
-  const height = box.height === '100%' ? Number(boxOf(hostParent(control)!).height) : Number(box.height);
+  const look = control.findAll((n) => typeof n.type === 'string' && typeof boxOf(n).height === 'number')[0];
+  const height =
+    box.alignSelf === 'stretch'
+      ? Number(boxOf(hostParent(control)!).height) - Number(box.marginTop ?? 0) - Number(box.marginBottom ?? 0)
+      : Number(look ? boxOf(look).height : 0) + Number(box.paddingTop ?? 0) + Number(box.paddingBottom ?? 0);
   const icons = control.findAll((n) => typeof n.props.size === 'number' && typeof n.props.name === 'string');
-  const width =
-    typeof box.width === 'number'
-      ? box.width
-      : icons.length
-        ? sideInset(box) + Math.max(...icons.map((n) => Number(n.props.size)))
-        : stretchedWidth(control);
+  const width = icons.length
+    ? across(box) + Math.max(...icons.map((n) => Number(n.props.size) + sideInset(boxOf(n))))
+    : stretchedWidth(control) + across(box);
   return { width, height };
 }

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { CART_FLOAT_BAR_H, PRODUCT_FOOTER_H } from '@/cart/cart-bar-layout';
 
 import { resetProductCache, seedProduct, seedProducts } from '@/catalogue/product-cache';
 import type { Product } from '@/catalogue/records';
@@ -9,10 +12,11 @@ import { fakeServer, type Reply } from '@/core/__tests__/fake-server';
 
 import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false, canDismiss: () => false };
 let mockParams: { id?: string | string[] } = {};
 const mockShowChrome = jest.fn();
 jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }),
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
   useNavigation: () => ({ addListener: () => () => undefined }),
@@ -22,7 +26,8 @@ jest.mock('@/core/ScrollChromeProvider', () => ({
   ...jest.requireActual('@/core/ScrollChromeProvider'),
   useShowChrome: () => mockShowChrome,
 }));
-jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '110092' }) }));
+const mockLocation = { pincode: '110092' };
+jest.mock('@/location/LocationProvider', () => ({ useLocation: () => mockLocation }));
 
 const fern: Product = {
   id: 5,
@@ -74,6 +79,7 @@ beforeEach(async () => {
   mockRouter.push.mockClear();
   mockRouter.replace.mockClear();
   mockShowChrome.mockClear();
+  mockLocation.pincode = '110092';
 });
 afterEach(() => jest.useRealTimers());
 
@@ -130,12 +136,12 @@ it.each(['0', '-4', 'abc', '1e3'])('an id "%s" shows "Product not found" with a 
 it('shows the server’s message when nothing is cached, and loads again on Retry', async () => {
   let fail = true;
   fakeServer({
-    'products/77': () => (fail ? { status: 404, body: { success: false, error: 'Product not found' } } : { body: { product: plant(77), related: [] } }),
+    'products/77': () => (fail ? { status: 404, body: { success: false, error: 'Yeh plant abhi stock me nahi hai' } } : { body: { product: plant(77), related: [] } }),
     products: () => ({ body: { products: [] } }),
   });
   open('77');
   await flush();
-  expect(screen.getByRole('header', { name: 'Product not found' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Yeh plant abhi stock me nahi hai' })).toBeTruthy();
   fail = false;
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(screen.getByTestId('product-skeleton', hidden)).toBeTruthy();
@@ -182,9 +188,9 @@ it('opens and closes the details under the fact band', () => {
   fakeServer({});
   open('5');
   expect(screen.queryByText('Category · Air Purifying')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'View details' }));
+  fireEvent.press(screen.getByRole('button', { name: 'View' }));
   expect(screen.getByText('Category · Air Purifying')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Hide details' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
   expect(screen.queryByText('Category · Air Purifying')).toBeNull();
 });
 
@@ -218,4 +224,39 @@ it('drops a late answer for the product shown before', async () => {
   await act(async () => first.resolve({ body: { product: fern, related: [] } }));
   expect(screen.getByRole('header', { name: 'Plant 6' })).toBeTruthy();
   expect(screen.queryByText('Boston Fern')).toBeNull();
+});
+
+it('loads the product again for a new pincode', async () => {
+  let served = 0;
+  const server = fakeServer({
+    'products/5': () => ({ body: { product: { ...fern, name: ++served > 1 ? 'Boston Fern (560001)' : 'Boston Fern' }, related: [] } }),
+    products: () => ({ body: { products: [] } }),
+  });
+  const view = open('5');
+  await flush();
+  expect(screen.getByRole('header', { name: 'Boston Fern' })).toBeTruthy();
+  mockLocation.pincode = '560001';
+  view.rerender(<ProductScreen />);
+  await afterOpening();
+  expect(productCalls(server)).toEqual(['products/5', 'products/5']);
+  expect(screen.getByRole('header', { name: 'Boston Fern (560001)' })).toBeTruthy();
+});
+
+it.each([
+  ['at the end of the page follows the grown padding down', 900, 1],
+  ['higher up stays where it is', 300, 0],
+])('a customer %s when the first add brings the floating bar', (_, offset, scrolls) => {
+  seedProduct(fern);
+  fakeServer({});
+  open('5');
+  const page = screen.getByTestId('product-page');
+  const scrollView = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.testID === 'product-page');
+  const scrollToEnd = jest.spyOn(scrollView!.instance, 'scrollToEnd');
+  scrollToEnd.mockClear();
+  fireEvent.scroll(page, { nativeEvent: { contentOffset: { y: offset }, layoutMeasurement: { height: 700 }, contentSize: { height: 1600 } } });
+  fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+  const pad = StyleSheet.flatten(screen.getByTestId('product-page').props.contentContainerStyle).paddingBottom;
+  fireEvent(screen.getByTestId('product-page'), 'contentSizeChange', 390, 1600 + CART_FLOAT_BAR_H);
+  expect(pad).toBeGreaterThan(PRODUCT_FOOTER_H + CART_FLOAT_BAR_H);
+  expect(scrollToEnd).toHaveBeenCalledTimes(scrolls);
 });

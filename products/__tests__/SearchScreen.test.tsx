@@ -9,8 +9,9 @@ import { SearchScreen } from '@/products/SearchScreen';
 import { CartTestProviders } from '@/cart/__tests__/cart-test-providers';
 import { deferred } from '@/core/__tests__/deferred';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissTo: jest.fn() };
+jest.mock('expo-router', () => ({
+  useNavigationContainerRef: () => ({ isReady: () => false }), useRouter: () => mockRouter }));
 jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '' }) }));
 
 const plant = (id: number, name: string): Product => ({ id, name, price: 100, category: 'herbs' });

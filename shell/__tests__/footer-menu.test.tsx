@@ -90,7 +90,8 @@ beforeEach(async () => {
   global.fetch = jest.fn(async () => ({ status: 200, ok: true, text: async () => '{}' }) as Response);
 });
 
-const icons = () => screen.getAllByTestId(/^footer-icon-/).map((icon) => icon.props.testID.replace('footer-icon-', ''));
+// The icons are decoration for readers; the test looks at them as drawn.
+const icons = () => screen.getAllByTestId(/^footer-icon-/, { includeHiddenElements: true }).map((icon) => icon.props.testID.replace('footer-icon-', ''));
 const labels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 
 describe('footer menu', () => {
@@ -191,9 +192,11 @@ describe('landmarks', () => {
   it('gives every footer tab a touch area of at least 44 points in height', async () => {
     await open();
     for (const tab of screen.getAllByRole('tab')) {
-      const slop = tab.props.hitSlop as { top: number; bottom: number };
-      // The item fills the 42-point strip less its 4-point top and 2-point bottom padding.
-      expect(42 - 4 - 2 + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+      // The item fills the 42-point strip less its 4-point top and 2-point bottom padding, and
+      // reaches beyond it by its own padding (the browser ignores hitSlop).
+      const { paddingTop = 0, paddingBottom = 0 } = StyleSheet.flatten(tab.props.style) as { paddingTop?: number; paddingBottom?: number };
+      expect(tab.props.hitSlop).toBeUndefined();
+      expect(42 - 4 - 2 + paddingTop + paddingBottom).toBeGreaterThanOrEqual(44);
     }
   });
 });

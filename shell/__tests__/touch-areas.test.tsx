@@ -13,7 +13,6 @@ jest.mock('@/core/Ionicons', () => () => null);
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn(() => new Promise(() => {})) }));
 
 type Slop = number | { top?: number; bottom?: number; left?: number; right?: number } | undefined;
-const side = (slop: Slop, key: 'top' | 'bottom' | 'left' | 'right') => (typeof slop === 'number' ? slop : (slop?.[key] ?? 0));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const header = (
@@ -53,9 +52,12 @@ it.each<[string, () => void, string, { width: number; height: number }]>([
 ])('%s has a touch area of at least 44 × 44', (_what, show, name, drawn) => {
   show();
   const { hitSlop, style } = screen.getByRole('button', { name }).props as { hitSlop: Slop; style: unknown };
-  const box = StyleSheet.flatten(style as never) as { minHeight?: number; minWidth?: number } | undefined;
-  const height = Math.max(drawn.height, box?.minHeight ?? 0) + side(hitSlop, 'top') + side(hitSlop, 'bottom');
-  const width = Math.max(drawn.width, box?.minWidth ?? 0) + side(hitSlop, 'left') + side(hitSlop, 'right');
+  type Box = { minHeight?: number; minWidth?: number; paddingTop?: number; paddingBottom?: number; paddingLeft?: number; paddingRight?: number };
+  const box = (StyleSheet.flatten(style as never) ?? {}) as Box;
+  // The browser ignores hitSlop: only the pressable's own padding counts there.
+  expect(hitSlop).toBeUndefined();
+  const height = Math.max(drawn.height, box.minHeight ?? 0) + (box.paddingTop ?? 0) + (box.paddingBottom ?? 0);
+  const width = Math.max(drawn.width, box.minWidth ?? 0) + (box.paddingLeft ?? 0) + (box.paddingRight ?? 0);
   expect([width >= 44, height >= 44]).toEqual([true, true]);
 });
 
