@@ -15,6 +15,7 @@ import type { Order } from './order-record';
 import { CANCEL_REASONS, RETURN_REASONS } from './order-reasons';
 import { filterOrdersByTab, type OrderTab } from './order-status';
 import { ReasonDialog } from './ReasonDialog';
+import { useBuyAgain } from './use-buy-again';
 import { NO_ITEMS_TITLE, useOrders } from './use-orders';
 
 export const ORDER_TABS: readonly { id: OrderTab; label: string }[] = [
@@ -33,10 +34,23 @@ interface RowActions {
   support(order: Order): void;
   cancel(order: Order): void;
   ret(order: Order): void;
+  buyAgain(order: Order): void;
 }
 
 /** One card of the list; drawn again only when its own order, title or return mark changes. */
-const OrderRow = memo(function OrderRow({ order, title, returnRequested, actions }: { order: Order; title: string; returnRequested: boolean; actions: RowActions }) {
+const OrderRow = memo(function OrderRow({
+  order,
+  title,
+  returnRequested,
+  buyingAgain,
+  actions,
+}: {
+  order: Order;
+  title: string;
+  returnRequested: boolean;
+  buyingAgain: boolean;
+  actions: RowActions;
+}) {
   return (
     <OrderCard
       order={order}
@@ -47,6 +61,8 @@ const OrderRow = memo(function OrderRow({ order, title, returnRequested, actions
       onSupport={() => actions.support(order)}
       onCancel={() => actions.cancel(order)}
       onReturn={() => actions.ret(order)}
+      onBuyAgain={() => actions.buyAgain(order)}
+      buyingAgain={buyingAgain}
     />
   );
 });
@@ -61,6 +77,7 @@ export function OrdersScreen() {
   const scrollProps = useScrollHideProps();
   const { horizontalPad, bottomFloatPad } = useResponsive();
   const { orders, tab, titles, returnIds, selectItem, openCancel, openReturn } = state;
+  const { busyId, buyAgain } = useBuyAgain();
 
   const actions = useMemo<RowActions>(
     () => ({
@@ -69,8 +86,9 @@ export function OrdersScreen() {
       support: (order) => openSupport({ orderId: order.order_id, orderStatus: order.status, trackingId: order.tracking_id }),
       cancel: openCancel,
       ret: openReturn,
+      buyAgain: (order) => void buyAgain(order),
     }),
-    [selectItem, router, openSupport, openCancel, openReturn],
+    [selectItem, router, openSupport, openCancel, openReturn, buyAgain],
   );
 
   const shown = useMemo(() => filterOrdersByTab(orders, tab), [orders, tab]);
@@ -81,10 +99,11 @@ export function OrdersScreen() {
         order={item}
         title={titles[item.order_id] ?? (item.items[0]?.name || NO_ITEMS_TITLE)}
         returnRequested={returnSet.has(item.order_id)}
+        buyingAgain={busyId === item.order_id}
         actions={actions}
       />
     ),
-    [titles, returnSet, actions],
+    [titles, returnSet, busyId, actions],
   );
 
   const header = (

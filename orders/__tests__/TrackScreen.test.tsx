@@ -13,6 +13,8 @@ import { AuthProvider } from '@/core/AuthProvider';
 import { TrackScreen } from '../TrackScreen';
 import { HEADER_GRADIENTS } from '../track-view';
 
+jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '110092' }) }));
+
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
