@@ -37,7 +37,7 @@ interface RowActions {
   buyAgain(order: Order): void;
 }
 
-/** One card of the list; drawn again only when its own order, title or return mark changes. */
+/** One card of the list; drawn again only when its own order, title, return mark or "Buy again" state changes. */
 const OrderRow = memo(function OrderRow({
   order,
   title,
