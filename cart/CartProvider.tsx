@@ -68,3 +68,11 @@ export function useProductCartQty(productId: number): number {
   const getSnapshot = useCallback(() => (store ? store.getQty(productId) : 0), [store, productId]);
   return useSyncExternalStore(subscribe, getSnapshot);
 }
+
+const noQty = () => 0;
+
+/** Reads a product's quantity at the moment of the call (the store's mirror); the caller never redraws for the cart. */
+export function useCartQtyReader(): (productId: number) => number {
+  const store = useContext(CartStoreContext);
+  return store ? store.getQty : noQty;
+}

@@ -27,6 +27,7 @@ const QUIRKS_JOURNEYS = [
   'cart.journey.ts',
   'checkout.journey.ts',
   'orders.journey.ts',
+  'buy-again.journey.ts',
   'support.journey.ts',
 ];
 

@@ -5,6 +5,7 @@ import { readableOn } from '@/core/contrast';
 import Ionicons, { type IconName } from '@/core/Ionicons';
 import { AppImage } from '@/platform/AppImage';
 
+import { BuyAgainButton } from './BuyAgainButton';
 import { presentText, type Order } from './order-record';
 import {
   getSpeedTag,
@@ -12,6 +13,7 @@ import {
   getThirdAction,
   isReturnUnderWay,
   normalizeOrderStatus,
+  offersBuyAgain,
   paymentBadgeKind,
   shouldShowTrack,
   type Badge,
@@ -27,6 +29,9 @@ export interface OrderCardProps {
   onSupport(): void;
   onCancel(): void;
   onReturn(): void;
+  /** Shown on finished orders when given; `buyingAgain` while this order's lines go into the cart. */
+  onBuyAgain?: () => void;
+  buyingAgain?: boolean;
 }
 
 const STATUS_GLYPHS: Record<string, IconName> = {
@@ -101,7 +106,7 @@ function ActionState({ label, color, bg }: { label: string; color: string; bg: s
 }
 
 /** One order in the orders list: number, payment, tags, thumbnails, title, waybill and actions. */
-export function OrderCard({ order, title, returnRequested, onSelectItem, onTrack, onSupport, onCancel, onReturn }: OrderCardProps) {
+export function OrderCard({ order, title, returnRequested, onSelectItem, onTrack, onSupport, onCancel, onReturn, onBuyAgain, buyingAgain = false }: OrderCardProps) {
   const status = normalizeOrderStatus(order.status);
   const badge = getStatusBadge(status);
   const speed = getSpeedTag(order);
@@ -173,6 +178,8 @@ export function OrderCard({ order, title, returnRequested, onSelectItem, onTrack
         {third === 'requested' ? <ActionState label="Requested" color="#4b5563" bg="#f3f4f6" /> : null}
         {third === 'expired' ? <ActionState label="Expired" color="#991b1b" bg="#fee2e2" /> : null}
       </View>
+
+      {onBuyAgain && offersBuyAgain(status) ? <BuyAgainButton busy={buyingAgain} onPress={onBuyAgain} /> : null}
     </View>
   );
 }

@@ -16,6 +16,7 @@ import type { Order } from './order-record';
 import { CANCEL_REASONS, RETURN_REASONS } from './order-reasons';
 import { filterOrdersByTab, type OrderTab } from './order-status';
 import { ReasonDialog } from './ReasonDialog';
+import { useBuyAgain } from './use-buy-again';
 import { NO_ITEMS_TITLE, useOrders } from './use-orders';
 
 export const ORDER_TABS: readonly { id: OrderTab; label: string }[] = [
@@ -34,10 +35,23 @@ interface RowActions {
   support(order: Order): void;
   cancel(order: Order): void;
   ret(order: Order): void;
+  buyAgain(order: Order): void;
 }
 
-/** One card of the list; drawn again only when its own order, title or return mark changes. */
-const OrderRow = memo(function OrderRow({ order, title, returnRequested, actions }: { order: Order; title: string; returnRequested: boolean; actions: RowActions }) {
+/** One card of the list; drawn again only when its own order, title, return mark or "Buy again" state changes. */
+const OrderRow = memo(function OrderRow({
+  order,
+  title,
+  returnRequested,
+  buyingAgain,
+  actions,
+}: {
+  order: Order;
+  title: string;
+  returnRequested: boolean;
+  buyingAgain: boolean;
+  actions: RowActions;
+}) {
   return (
     <OrderCard
       order={order}
@@ -48,6 +62,8 @@ const OrderRow = memo(function OrderRow({ order, title, returnRequested, actions
       onSupport={() => actions.support(order)}
       onCancel={() => actions.cancel(order)}
       onReturn={() => actions.ret(order)}
+      onBuyAgain={() => actions.buyAgain(order)}
+      buyingAgain={buyingAgain}
     />
   );
 });
@@ -65,6 +81,7 @@ export function OrdersScreen() {
   // The dialog fades out showing what it showed: its order, kind and reason outlive the close.
   const dialog = useLastShown(state.dialog);
   const reason = useLastShown(state.dialog ? state.reason : null) ?? '';
+  const { busyId, buyAgain } = useBuyAgain();
 
   const actions = useMemo<RowActions>(
     () => ({
@@ -73,8 +90,9 @@ export function OrdersScreen() {
       support: (order) => openSupport({ orderId: order.order_id, orderStatus: order.status, trackingId: order.tracking_id }),
       cancel: openCancel,
       ret: openReturn,
+      buyAgain: (order) => void buyAgain(order),
     }),
-    [selectItem, router, openSupport, openCancel, openReturn],
+    [selectItem, router, openSupport, openCancel, openReturn, buyAgain],
   );
 
   const shown = useMemo(() => filterOrdersByTab(orders, tab), [orders, tab]);
@@ -85,10 +103,11 @@ export function OrdersScreen() {
         order={item}
         title={titles[item.order_id] ?? (item.items[0]?.name || NO_ITEMS_TITLE)}
         returnRequested={returnSet.has(item.order_id)}
+        buyingAgain={busyId === item.order_id}
         actions={actions}
       />
     ),
-    [titles, returnSet, actions],
+    [titles, returnSet, busyId, actions],
   );
 
   const header = (

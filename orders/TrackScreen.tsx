@@ -11,7 +11,9 @@ import { goToTab } from '@/core/navigation';
 
 import { AddressLine, CourierBox, DeliveredCard, RiderCard, SearchingBox, StatusBoard, Timeline } from './TrackDetails';
 import { ORDERS_HREF, TrackHeader } from './TrackHeader';
+import { TrackBuyAgain } from './TrackBuyAgain';
 import { TrackMap } from './TrackMap';
+import { isDeliveredOrder } from './order-status';
 import { defaultTrack } from './track-record';
 import { hubDistanceKm, hubPillText, riderOnDelivery, showsRiderCard, statePill, trackEnding } from './track-view';
 import { useTrack } from './use-track';
@@ -98,6 +100,7 @@ export function TrackScreen() {
           </View>
         ) : null}
         <View style={styles.body}>
+          {token && orderId && isDeliveredOrder(track.status) ? <TrackBuyAgain orderId={orderId} /> : null}
           {track.show_searching ? <SearchingBox /> : null}
           {showsRiderCard(track) ? <RiderCard rider={track.rider} /> : null}
           <StatusBoard track={track} finished={ending !== null} />

@@ -5,6 +5,8 @@ export interface OrderItem {
   name: string;
   image: string;
   qty: number;
+  /** The product's id when the server lists it with the line; "Buy again" finds the product by it. */
+  product_id?: number;
 }
 
 /**
@@ -34,11 +36,14 @@ export interface Order {
 function readItem(value: unknown): OrderItem | null {
   if (!isRecord(value)) return null;
   const qty = decimalNumber(value.qty);
-  return {
+  const productId = decimalNumber(value.product_id);
+  const item: OrderItem = {
     name: textOrNumber(value.name) ?? '',
     image: text(value.image) ?? '',
     qty: qty !== undefined && qty > 0 ? Math.round(qty) : 1,
   };
+  if (productId !== undefined && Number.isInteger(productId) && productId > 0) item.product_id = productId;
+  return item;
 }
 
 /** An Order from any value; null when it is not a record or has no order number. */

@@ -49,6 +49,16 @@ function tabOfStatus(status: string): OrderTab {
   return 'active';
 }
 
+/** "Buy again" is offered on the cards of orders that are over: the Delivered, Cancelled and Returned tabs. */
+export function offersBuyAgain(status: unknown): boolean {
+  return tabOfStatus(normalizeOrderStatus(status)) !== 'active';
+}
+
+/** An order of the Delivered tab (a return under review included): its tracking screen offers "Buy again". */
+export function isDeliveredOrder(status: unknown): boolean {
+  return tabOfStatus(normalizeOrderStatus(status)) === 'delivered';
+}
+
 const PLACED_BADGE = { bg: '#fef3c7', color: '#b45309', border: '#fde68a', icon: 'box' } as const;
 
 export function getStatusBadge(status: unknown): Badge {

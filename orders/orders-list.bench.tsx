@@ -2,12 +2,15 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { measure } from '@/bench/measure';
+import { CartProvider } from '@/cart/CartProvider';
 import { storage } from '@/platform/storage';
 import { ASHA, fakeServer } from '@/core/__tests__/fake-server';
 import { AuthProvider } from '@/core/AuthProvider';
 import { SupportProvider } from '@/support/SupportProvider';
 
 import { OrdersScreen } from './OrdersScreen';
+
+jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '' }) }));
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
@@ -36,9 +39,11 @@ describe('orders list with 200 orders', () => {
       {
         _layout: () => (
           <AuthProvider>
-            <SupportProvider>
-              <Slot />
-            </SupportProvider>
+            <CartProvider>
+              <SupportProvider>
+                <Slot />
+              </SupportProvider>
+            </CartProvider>
           </AuthProvider>
         ),
         orders: OrdersScreen,

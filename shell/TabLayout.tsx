@@ -9,7 +9,9 @@ const tabScreenLayout = ({ children }: { children: ReactElement }) => <ScreenMai
 /** The tab group: home, orders, categories, account and cart, with the app's own footer as its bar. */
 export function TabLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false }} screenLayout={tabScreenLayout} tabBar={(props) => <FooterMenu {...props} />}>
+    // Back goes through the tabs the customer visited (the cart opened from the orders tab by
+    // "Buy again" returns there), not straight to the first tab.
+    <Tabs backBehavior="history" screenOptions={{ headerShown: false }} screenLayout={tabScreenLayout} tabBar={(props) => <FooterMenu {...props} />}>
       <Tabs.Screen name="index" options={{ title: 'Home' }} />
       <Tabs.Screen name="orders" options={{ title: 'Order Again' }} />
       <Tabs.Screen name="categories" options={{ title: 'Categories' }} />

@@ -15,7 +15,7 @@ const base: Order = {
 };
 
 function draw(fields: Partial<Order>, returnRequested = false) {
-  const handlers = { onSelectItem: jest.fn(), onTrack: jest.fn(), onSupport: jest.fn(), onCancel: jest.fn(), onReturn: jest.fn() };
+  const handlers = { onSelectItem: jest.fn(), onTrack: jest.fn(), onSupport: jest.fn(), onCancel: jest.fn(), onReturn: jest.fn(), onBuyAgain: jest.fn() };
   render(<OrderCard order={{ ...base, ...fields }} title="Tulsi" returnRequested={returnRequested} {...handlers} />);
   return handlers;
 }
@@ -25,13 +25,13 @@ const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessi
 describe('OrderCard', () => {
   it.each([
     ['placed', { status: 'confirmed' }, false, ['Track', 'Support', 'Cancel'], null],
-    ['delivered within a day', { status: 'delivered', delivered_at: new Date(NOW - 3_600_000).toISOString() }, false, ['Track', 'Support', 'Return'], null],
-    ['delivered long ago', { status: 'delivered', delivered_at: new Date(NOW - 3 * 86_400_000).toISOString() }, false, ['Track', 'Support'], 'Expired'],
-    ['delivered with a return asked here', { status: 'delivered', delivered_at: new Date(NOW - 3 * 86_400_000).toISOString() }, true, ['Track', 'Support'], 'Requested'],
+    ['delivered within a day', { status: 'delivered', delivered_at: new Date(NOW - 3_600_000).toISOString() }, false, ['Track', 'Support', 'Return', 'Buy again'], null],
+    ['delivered long ago', { status: 'delivered', delivered_at: new Date(NOW - 3 * 86_400_000).toISOString() }, false, ['Track', 'Support', 'Buy again'], 'Expired'],
+    ['delivered with a return asked here', { status: 'delivered', delivered_at: new Date(NOW - 3 * 86_400_000).toISOString() }, true, ['Track', 'Support', 'Buy again'], 'Requested'],
     ['shipped', { status: 'shipped' }, false, ['Track', 'Support'], null],
-    ['cancelled', { status: 'cancelled' }, true, ['Support'], null],
-    ['returned', { status: 'returned' }, false, ['Support'], null],
-    ['refunded', { status: 'refunded' }, true, ['Track', 'Support'], null],
+    ['cancelled', { status: 'cancelled' }, true, ['Support', 'Buy again'], null],
+    ['returned', { status: 'returned' }, false, ['Support', 'Buy again'], null],
+    ['refunded', { status: 'refunded' }, true, ['Track', 'Support', 'Buy again'], null],
   ])('a %s order offers %p', (_, fields, requested, expected, state) => {
     draw(fields, requested);
     expect(buttons()).toEqual(expected);

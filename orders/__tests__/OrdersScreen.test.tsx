@@ -3,12 +3,15 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
+import { CartProvider } from '@/cart/CartProvider';
 import { ASHA, fakeServer, type Handler } from '@/core/__tests__/fake-server';
 import { AuthProvider } from '@/core/AuthProvider';
 import { SupportProvider, useSupport } from '@/support/SupportProvider';
 
 import { LOCAL_KEYS } from '../local-records';
 import { OrdersScreen } from '../OrdersScreen';
+
+jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '110092' }) }));
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 const alert = jest.spyOn(Alert, 'alert');
@@ -44,10 +47,12 @@ async function open(options: { user?: object | null; handlers?: Record<string, H
     {
       _layout: () => (
         <AuthProvider>
-          <SupportProvider>
-            <Slot />
-            <SupportProbe />
-          </SupportProvider>
+          <CartProvider>
+            <SupportProvider>
+              <Slot />
+              <SupportProbe />
+            </SupportProvider>
+          </CartProvider>
         </AuthProvider>
       ),
       orders: OrdersScreen,

@@ -14,6 +14,8 @@ import { COLORS } from '@/core/config';
 import { TrackScreen } from '../TrackScreen';
 import { deliveredAtText, HEADER_GRADIENTS } from '../track-view';
 
+jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '110092' }) }));
+
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));

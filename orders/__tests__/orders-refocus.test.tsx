@@ -3,11 +3,14 @@ import { Stack, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
+import { CartProvider } from '@/cart/CartProvider';
 import { ASHA, fakeServer, type Reply } from '@/core/__tests__/fake-server';
 import { AuthProvider } from '@/core/AuthProvider';
 import { SupportProvider } from '@/support/SupportProvider';
 
 import { OrdersScreen } from '../OrdersScreen';
+
+jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '110092' }) }));
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -32,9 +35,11 @@ it('shows the pull indicator, not the spinner, when the tab is shown again, and 
     {
       _layout: () => (
         <AuthProvider>
-          <SupportProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-          </SupportProvider>
+          <CartProvider>
+            <SupportProvider>
+              <Stack screenOptions={{ headerShown: false }} />
+            </SupportProvider>
+          </CartProvider>
         </AuthProvider>
       ),
       orders: OrdersScreen,

@@ -4,11 +4,14 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
+import { CartProvider } from '@/cart/CartProvider';
 import { ASHA, fakeServer } from '@/core/__tests__/fake-server';
 import { AuthProvider } from '@/core/AuthProvider';
 import { SupportProvider } from '@/support/SupportProvider';
 
 import { OrdersScreen } from '../OrdersScreen';
+
+jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '110092' }) }));
 
 // A modal that fades: its content stays drawn after `visible` turns false, as on a phone while the fade runs.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
@@ -39,9 +42,11 @@ async function open() {
     {
       _layout: () => (
         <AuthProvider>
-          <SupportProvider>
-            <Slot />
-          </SupportProvider>
+          <CartProvider>
+            <SupportProvider>
+              <Slot />
+            </SupportProvider>
+          </CartProvider>
         </AuthProvider>
       ),
       orders: OrdersScreen,
