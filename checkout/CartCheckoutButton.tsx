@@ -59,7 +59,6 @@ export const CartCheckoutButton = memo(function CartCheckoutButton({ percent, pa
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${amount}, Proceed`}
         accessibilityState={{ disabled, busy: loading }}
         disabled={disabled}
         onPress={onPress}

@@ -91,7 +91,7 @@ journey('the search results, the cart, the login popup and the shipping sheet pa
   await expectNoAxeViolations(page, 'cart with lines');
 
   // Signed out, going on asks for a login in a popup.
-  await page.getByRole('button', { name: /^₹[\d,]+, Proceed$/ }).click();
+  await page.getByRole('button', { name: /^₹[\d,]+ ?Proceed/ }).click();
   // The popup is a dialog once it has faded in.
   await page.getByRole('dialog', { name: 'Login' }).getByRole('textbox', { name: 'Apna Naam' }).waitFor();
   await expectNoAxeViolations(page, 'login popup');

@@ -27,7 +27,7 @@ journey('from the cart: change quantities, sign in in the popup, confirm the add
   await page.getByText(`₹${total.toLocaleString('en-IN', { maximumFractionDigits: 0 })}`).first().waitFor();
 
   // Signed out: Proceed asks for a login first.
-  await page.getByRole('button', { name: /^₹[\d,]+, Proceed$/ }).click();
+  await page.getByRole('button', { name: /^₹[\d,]+ ?Proceed/ }).click();
   const phone = uniquePhone();
   await page.getByRole('textbox', { name: 'Apna Naam' }).fill('Kiran Rao');
   await page.getByRole('textbox', { name: 'Mobile Number (10 digit)' }).fill(phone);

@@ -232,7 +232,8 @@ journey('a UPI hand-off: the wait says what to do, leaving the checkout starts n
     await page.waitForURL((url) => url.pathname === '/cart');
     const cartWait = page.getByRole('dialog', { name: 'UPI app me payment poora karein' });
     await cartWait.waitFor();
-    assert.equal(await page.getByRole('button', { name: /Proceed$/, includeHidden: true }).isDisabled(), true);
+    // The amount half of the bar (its "Proceed" gives way to the spinner while an order is under way).
+    assert.equal(await page.getByRole('button', { name: /^₹[\d,]+/, includeHidden: true }).isDisabled(), true);
     await lookAt(page, 'upi-wait-cart');
 
     // The customer stops waiting: the pending dialog, with the foreground watch.

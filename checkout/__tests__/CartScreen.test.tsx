@@ -39,7 +39,7 @@ async function mount() {
   await flush();
 }
 
-const proceed = () => fireEvent.press(screen.getByRole('button', { name: /^₹[\d,]+, Proceed$/ }));
+const proceed = () => fireEvent.press(screen.getByTestId('cart-proceed'));
 const sheet = () => screen.getByLabelText('Confirm shipping address');
 
 function fillSheet(fields: Partial<Record<'Full name' | 'Mobile number' | 'Shipping address' | 'Pincode', string>>) {
