@@ -81,7 +81,7 @@ async function phoneCounts(text: string, storage: Record<string, string>, work: 
   const [bundleFile] = filesIn(path.join(dir, '_expo', 'static', 'js', 'android'), '.js');
   if (!bundleFile) throw new Error(`No Android bundle in ${dir}`);
   // The app's own settings stay out, as in the export: the config with its defaults.
-  const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('DORVIK_')) delete env[name];
   const appConfig = JSON.parse(
     execFileSync(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'config', '--json', '--type', 'public'], {
