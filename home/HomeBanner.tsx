@@ -50,10 +50,17 @@ export const HomeBanner = memo(function HomeBanner({ categories, sections, onSel
   );
 });
 
-/** The slides fill the banner's frame. The first draws at once; the others, hidden until their turn, when the show starts. */
+/**
+ * The slides fill the banner's frame, which the first frame draws empty at its final size. The
+ * first slide draws in the next frame; the others, hidden until their turn, when the show starts.
+ */
 function Slides() {
   const [current, setCurrent] = useState(0);
-  const [started, setStarted] = useState(false);
+  const [mounted, setMounted] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMounted((count) => Math.max(count, 1)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const [{ opacity, zoom, progress }] = useState(() => ({
     opacity: BANNER_SLIDES.map((_, i) => new Animated.Value(i === 0 ? 1 : 0)),
     // One zoom per slide: the slide fading in starts from 1 while the one fading out keeps its zoom.
@@ -74,7 +81,7 @@ function Slides() {
       });
     };
     const show = (i: number) => {
-      setStarted(true);
+      setMounted(BANNER_SLIDES.length);
       setCurrent(i);
       run(
         Animated.parallel([
@@ -106,7 +113,7 @@ function Slides() {
 
   return (
     <View style={StyleSheet.absoluteFill} accessibilityLabel={`${KICKER}: ${BANNER_SLIDES[current].title}`}>
-      {BANNER_SLIDES.map((slide, i) => (started || i === 0 ? (
+      {BANNER_SLIDES.map((slide, i) => (i < mounted ? (
         <Animated.View key={slide.title} style={[StyleSheet.absoluteFill, { opacity: opacity[i] }]} pointerEvents="none">
           <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom[i] }] }]}>
             <AppImage source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />

@@ -32,9 +32,11 @@ jest.mock('@/platform/runtime', () => ({ ...jest.requireActual('@/platform/runti
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('draws its first slide in its first frame, without measuring itself, and the others once the show starts', async () => {
+it('draws its first slide in the frame after its first, without measuring itself, and the others once the show starts', async () => {
   renderBanner();
   expect(screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')).toHaveLength(0);
+  expect(screen.queryByText(BANNER_SLIDES[0].title)).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(20));
   expect(screen.getByText(BANNER_SLIDES[0].title)).toBeTruthy();
   expect(screen.queryByText(BANNER_SLIDES[1].title)).toBeNull();
   await act(() => jest.advanceTimersByTimeAsync(BANNER_START_MS));
