@@ -55,7 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // (the token is never backed up either). Device-to-device moves follow the secure store's
     // rules, which take only shared preferences, never AsyncStorage's database.
     allowBackup: false,
-    config: { googleMaps: { apiKey: env.DORVIK_GOOGLE_MAPS_KEY ?? '' } },
+    // The maps SDK key: the one restricted to this app id and its signing certificate.
+    config: { googleMaps: { apiKey: env.DORVIK_GOOGLE_MAPS_SDK_KEY ?? env.DORVIK_GOOGLE_MAPS_KEY ?? '' } },
   },
   web: { bundler: 'metro', output: 'single' },
   // On the web each route is a chunk of its own, loaded when first wanted (the page links the first
@@ -73,6 +74,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     appDownloadUrl: optional('DORVIK_APP_DOWNLOAD_URL'),
     siteDomain: optional('DORVIK_SITE_DOMAIN'),
     googleMapsKey: env.DORVIK_GOOGLE_MAPS_KEY ?? '',
+    googleMapsSdkKey: optional('DORVIK_GOOGLE_MAPS_SDK_KEY'),
+    googleWebServicesKey: optional('DORVIK_GOOGLE_WEB_SERVICES_KEY'),
+    placesApi: optional('DORVIK_GOOGLE_PLACES_API'),
+    googlePlacesApiBase: optional('DORVIK_GOOGLE_PLACES_API_BASE'),
+    serviceContact: optional('DORVIK_SERVICE_CONTACT'),
     supportPhone: optional('DORVIK_SUPPORT_PHONE'),
     supportWhatsapp: optional('DORVIK_SUPPORT_WHATSAPP'),
     ovaniSupportPhone: optional('DORVIK_OVANI_SUPPORT_PHONE'),

@@ -44,8 +44,20 @@ export const SETTING_PROBLEMS: readonly string[] = isWebBuild
   ? []
   : settingProblems({ apiUrl: API_BASE_URL, siteUrl: SITE_BASE_URL, appDownloadUrl: APP_DOWNLOAD_URL });
 
-/** Deployment settings: no key is compiled in, and the numbers come from the deployment. */
-export const GOOGLE_MAPS_KEY = text('googleMapsKey') ?? '';
+/**
+ * Deployment settings: no key is compiled in, and the numbers come from the deployment.
+ * Google keys: the maps SDK key (the Android manifest's, restricted to the app) draws the native
+ * map; the web-services key (restricted by API) goes with every HTTP request to Google and the
+ * map script of the web view, which carry no app identity. The older single key is the default of both.
+ */
+const GOOGLE_MAPS_KEY = text('googleMapsKey') ?? '';
+export const GOOGLE_MAPS_SDK_KEY = text('googleMapsSdkKey') ?? GOOGLE_MAPS_KEY;
+export const GOOGLE_WEB_SERVICES_KEY = text('googleWebServicesKey') ?? GOOGLE_MAPS_KEY;
+/**
+ * Which place service API the search uses: "legacy" (the default: autocomplete and details under
+ * "/maps/api/place/") or "new" (the current API, which Google admits new projects to).
+ */
+export const PLACES_API: 'legacy' | 'new' = text('placesApi')?.trim().toLowerCase() === 'new' ? 'new' : 'legacy';
 export const SUPPORT_PHONE = nonEmpty('supportPhone') ?? '9000000001';
 export const SUPPORT_WHATSAPP = nonEmpty('supportWhatsapp') ?? `91${SUPPORT_PHONE}`;
 export const OVANI_SUPPORT_PHONE = nonEmpty('ovaniSupportPhone') ?? '9000000002';
@@ -63,7 +75,20 @@ export const SERVICE_BASES = {
   osrmDemo: trimTrailingSlash(nonEmpty('osrmDemoBase') ?? 'https://router.project-osrm.org'),
   osrmOsm: trimTrailingSlash(nonEmpty('osrmOsmBase') ?? 'https://routing.openstreetmap.de'),
   corsRelay: trimTrailingSlash(nonEmpty('corsRelayBase') ?? ''),
+  googlePlaces: trimTrailingSlash(nonEmpty('googlePlacesApiBase') ?? 'https://places.googleapis.com'),
 } as const;
+
+/**
+ * How the app names itself to the open geocoder and the route servers, whose usage policies ask
+ * for an application name and a way to reach whoever runs it.
+ */
+export const SERVICE_CONTACT = nonEmpty('serviceContact') ?? DEFAULT_SITE;
+export const SERVICE_USER_AGENT = `DorvikCustomerApp/1.0 (${SERVICE_CONTACT})`;
+/**
+ * The headers that carry it. A browser keeps its own `User-Agent` (and would ask a cross-origin
+ * server first about an own one), and its `Referer` names the store's page, which the policies accept.
+ */
+export const SERVICE_IDENTITY_HEADERS: Readonly<Record<string, string>> = isWebBuild ? {} : { 'User-Agent': SERVICE_USER_AGENT };
 
 export const STORAGE_KEYS = {
   token: 'dorvik_token',

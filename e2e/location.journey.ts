@@ -54,3 +54,11 @@ journey('without a saved location the store locates the browser and saves the ad
   assert.equal(Number(saved.user_lng), PLACES.connaughtPlace.longitude);
   assert.equal(saved.dor_delivery_time, '60 MIN');
 });
+
+journey('where Google knows no street, the store saves the place and its pincode, never a plus code', async ({ open }) => {
+  // Indiranagar, Bengaluru: the reverse reply leads with a plus code, and its pincode is in another result.
+  const page = await open('/', { geolocation: { latitude: 12.9784, longitude: 77.6408 } });
+  const saved = await waitForSaved(page, (s) => !!s.user_full_address && s.dor_delivery_time !== null, 'no location was saved');
+  assert.equal(saved.user_saved_pincode, '560038');
+  assert.equal(saved.user_full_address, 'Bengaluru, Karnataka 560038');
+});

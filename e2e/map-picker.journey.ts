@@ -72,3 +72,19 @@ journey('the map picker: search, the map page and a drag fill the address, and t
   // The confirmed point is the pin's, which the page shows to five decimals.
   assert.ok(Math.abs(Number(saved.user_lat) - lat) < 1e-5 && Math.abs(Number(saved.user_lng) - lng) < 1e-5, JSON.stringify(saved));
 });
+
+journey('a refused place service: the open geocoder suggests once the typing pauses, and the choice fills the form', async ({ open }) => {
+  const page = await open('/?openLocation=1', { viewport: { width: 390, height: 844 } });
+  await page.getByText('Set your location').waitFor();
+  await fieldValue(page, 'Pincode', (v) => v === '110001', 'the default centre was never looked up');
+  const searches: number[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/svc/nominatim/search')) searches.push(Date.now());
+  });
+  // "overlimit" makes the place service answer OVER_QUERY_LIMIT; a key every 400 ms.
+  await page.getByLabel('Search a place').pressSequentially('Saket overlimit', { delay: 400 });
+  await page.getByRole('button', { name: 'Saket, South Delhi, Delhi, 110017, India' }).click();
+  await fieldValue(page, 'Pincode', (v) => v === '110017', 'the suggestion of the open geocoder did not fill the pincode');
+  assert.equal(await page.getByLabel('Delivery address').inputValue(), 'Saket, South Delhi, Delhi, 110017');
+  assert.equal(searches.length, 1, `the open geocoder was asked ${searches.length} times for one typed word`);
+});

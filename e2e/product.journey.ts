@@ -119,6 +119,8 @@ journey('the picture added from a card flies to the middle of the bar', async ({
   assert.ok(last.width < 20, `the last frame is the landing, shrunk to about a third (${last.width})`);
   const bar = await page.getByTestId('cart-floating-bar').boundingBox();
   assert.ok(bar);
-  assert.ok(Math.abs(last.x - (bar.x + bar.width / 2)) <= 2, `lands at the bar's centre x (${last.x} vs ${bar.x + bar.width / 2})`);
-  assert.ok(Math.abs(last.y - (bar.y + bar.height / 2)) <= 2, `lands at the bar's centre y (${last.y} vs ${bar.y + bar.height / 2})`);
+  // The last frame drawn may come a moment before the end on a busy machine: a few pixels, where a
+  // flight aimed elsewhere (the bar's edge, the cart icon) misses by a hundred.
+  assert.ok(Math.abs(last.x - (bar.x + bar.width / 2)) <= 6, `lands at the bar's centre x (${last.x} vs ${bar.x + bar.width / 2})`);
+  assert.ok(Math.abs(last.y - (bar.y + bar.height / 2)) <= 6, `lands at the bar's centre y (${last.y} vs ${bar.y + bar.height / 2})`);
 }, SEEDED);

@@ -6,6 +6,7 @@
 //   npm run test:e2e -- e2e/shell.journey.ts      one file (and its quirks run, when it has one)
 //   npm run test:e2e -- --test-name-pattern=back  node test-runner flags pass through
 //   npm run test:e2e -- --no-quirks               without the quirks run (--quirks-only: only it)
+//   npm run test:e2e -- --concurrency 8           journey files at once (default: the cores less one, up to 4)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,7 +31,26 @@ const QUIRKS_JOURNEYS = [
 ];
 
 const OWN_FLAGS = ['--no-quirks', '--quirks-only'];
-const args = process.argv.slice(2);
+
+/** Takes `--concurrency N` / `--concurrency=N` out of the arguments: journey files run at once. */
+function takeConcurrency(argv) {
+  const rest = [];
+  let value = process.env.E2E_CONCURRENCY || null;
+  for (let i = 0; i < argv.length; i++) {
+    const match = /^--concurrency(?:=(.*))?$/.exec(argv[i]);
+    if (!match) rest.push(argv[i]);
+    else value = match[1] ?? argv[++i];
+  }
+  if (value === null) return { concurrency: Math.max(1, Math.min(4, os.availableParallelism() - 1)), rest };
+  const concurrency = Number(value);
+  if (!Number.isInteger(concurrency) || concurrency < 1) {
+    console.error(`--concurrency takes a whole number ≥ 1, got "${value}"`);
+    process.exit(2);
+  }
+  return { concurrency, rest };
+}
+
+const { concurrency, rest: args } = takeConcurrency(process.argv.slice(2));
 const files = args.filter((a) => !a.startsWith('--'));
 const passThrough = args.filter((a) => a.startsWith('--') && !OWN_FLAGS.includes(a));
 const withPlain = !args.includes('--quirks-only');
@@ -93,7 +113,6 @@ function startSandbox(webRoot, extraFlags = []) {
 
 /** Runs journey files with Node's test runner against the sandbox at `baseUrl`; resolves to its exit code. */
 function runJourneys(files, baseUrl, webRoot, quirks) {
-  const concurrency = Math.max(1, Math.min(4, os.availableParallelism() - 1));
   const runner = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-timeout=180000', ...passThrough, ...files],

@@ -73,7 +73,7 @@ const SuggestionRow = memo(function SuggestionRow({
 /** The place search field with its suggestion list; a chosen entry is resolved to a point. */
 export function MapPlaceSearch({ locationBias, onSelect, onClear, variant = 'overlay' }: MapPlaceSearchProps) {
   const search = usePlaceSearch(locationBias);
-  const { query, setQuery, suggestions, loading, open, setOpen, clear } = search;
+  const { query, setQuery, submit, suggestions, loading, open, setOpen, clear, sessionToken } = search;
   const [resolvingTitle, setResolvingTitle] = useState<string | null>(null);
   const resolving = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -82,7 +82,7 @@ export function MapPlaceSearch({ locationBias, onSelect, onClear, variant = 'ove
   const touching = useRef(false);
   const focused = useRef(false);
   const alive = useRef(true);
-  const latest = useLatest({ onSelect, onClear, clear });
+  const latest = useLatest({ onSelect, onClear, clear, sessionToken });
 
   const cancelClose = useCallback(() => {
     if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
@@ -144,7 +144,7 @@ export function MapPlaceSearch({ locationBias, onSelect, onClear, variant = 'ove
       // The field shows the chosen title without asking for suggestions of it.
       setResolvingTitle(item.title);
       try {
-        const place = await resolvePlaceSuggestion(item);
+        const place = await resolvePlaceSuggestion(item, latest.current.sessionToken());
         if (place && alive.current) latest.current.onSelect({ ...place, label: item.description });
       } finally {
         resolving.current = false;
@@ -179,6 +179,7 @@ export function MapPlaceSearch({ locationBias, onSelect, onClear, variant = 'ove
           placeholder={PLACE_SEARCH_TEXTS.placeholder}
           placeholderTextColor={COLORS.textMuted}
           returnKeyType="search"
+          onSubmitEditing={submit}
           autoCorrect={false}
           accessibilityLabel="Search a place"
         />

@@ -3,7 +3,9 @@ import { isRecord } from '@/core/guards';
 import { extractPincode, findPincodeWord, formatAddress, reducePincode, stripIndia } from './address-format';
 import { readLatitude, readLongitude } from './coordinates';
 import { distanceMeters } from './distance';
-import { fetchJson, googleForwardUrl, nominatimHeaders, nominatimSearchUrl } from './geo-requests';
+import { fetchJson, googleForwardUrl, nominatimSearchUrl } from './geo-requests';
+import { askOpenGeocoder } from './open-geocoder';
+import { noteGoogleRefusal } from './service-refusals';
 import { pickBestForwardResult } from './result-ranking';
 
 export interface Point {
@@ -41,6 +43,7 @@ export function buildForwardQueries(text: string, pincode: string): string[] {
 
 async function googleForward(query: string, text: string, pin: string): Promise<LocationMatch | undefined> {
   const reply = await fetchJson({ url: googleForwardUrl(query), timeoutMs: FORWARD_MS });
+  noteGoogleRefusal('Google Geocoding', reply);
   if (!isRecord(reply) || reply.status !== 'OK' || !Array.isArray(reply.results) || !reply.results.length) return undefined;
   const best = pickBestForwardResult(reply.results, isSixDigits(pin) ? pin : '');
   const location = isRecord(best?.geometry) ? best.geometry.location : undefined;
@@ -54,7 +57,7 @@ async function googleForward(query: string, text: string, pin: string): Promise<
 }
 
 async function nominatimSearch(query: string, text: string, pin: string): Promise<LocationMatch | undefined> {
-  const reply = await fetchJson({ url: nominatimSearchUrl(query), headers: nominatimHeaders(), timeoutMs: FORWARD_MS });
+  const reply = await askOpenGeocoder(nominatimSearchUrl(query), FORWARD_MS);
   const hit = Array.isArray(reply) && isRecord(reply[0]) ? reply[0] : undefined;
   const lat = readLatitude(hit?.lat);
   const lng = readLongitude(hit?.lon);

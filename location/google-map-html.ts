@@ -1,4 +1,4 @@
-import { GOOGLE_MAPS_KEY, SERVICE_BASES } from '@/core/config';
+import { GOOGLE_WEB_SERVICES_KEY, SERVICE_BASES } from '@/core/config';
 
 import { coordinateLiteral } from './web-map-messages';
 
@@ -22,7 +22,7 @@ export function googleMapHtml(lat: number, lng: number): string {
   const startLat = coordinateLiteral(lat) ?? String(FALLBACK_CENTER.lat);
   const startLng = coordinateLiteral(lng) ?? String(FALLBACK_CENTER.lng);
   const mapsBase = scriptString(`${SERVICE_BASES.googleMapsApi}/maps/api/js`);
-  const key = scriptString(GOOGLE_MAPS_KEY);
+  const key = scriptString(GOOGLE_WEB_SERVICES_KEY);
   return `<!doctype html>
 <html>
 <head>

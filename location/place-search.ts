@@ -1,28 +1,22 @@
-import { GOOGLE_MAPS_KEY, SERVICE_BASES } from '@/core/config';
-import { serializeForm, type FormParams } from '@/core/form-encoding';
-import { finiteNumber, isRecord, textOrNumber } from '@/core/guards';
+import { PLACES_API, SERVICE_BASES } from '@/core/config';
+import { textOrNumber, isRecord } from '@/core/guards';
 
 import { findPincodeWord, stripIndia } from './address-format';
 import { readLatitude, readLongitude } from './coordinates';
-import type { Point } from './forward-geocoding';
-import { fetchJson, nominatimHeaders, percentEncode } from './geo-requests';
+import { resolveDeliveryLocation, type Point } from './forward-geocoding';
+import { fetchReply, percentEncode } from './geo-requests';
+import { askOpenGeocoder } from './open-geocoder';
+import { LEGACY_PLACES, NEW_PLACES, type PlaceApi, type PlaceSuggestion, type ResolvedPlace } from './place-services';
+import { noteRefusal } from './service-refusals';
+
+export { autocompleteUrl, fromPlacePrediction, fromPrediction, placeDetailsUrl, type PlaceSuggestion, type ResolvedPlace } from './place-services';
 
 /**
- * Place suggestions for the search field: Google Places autocomplete biased to the map, with a
- * Nominatim search when Google cannot be reached. No operation here ever fails.
+ * Place suggestions for the search field: the place service's autocomplete biased to the map,
+ * and the open geocoder when the place service cannot be reached or refuses (a refusal is logged
+ * once). A chosen suggestion is resolved by the place service's details, or, when those are
+ * refused, by geocoding its text. No operation here ever fails.
  */
-export interface PlaceSuggestion {
-  id: string;
-  title: string;
-  subtitle: string;
-  description: string;
-  types: string[];
-}
-
-export interface ResolvedPlace extends Point {
-  address: string;
-  pincode: string;
-}
 
 /** A resolved suggestion as handed to the owner of the field. */
 export interface ChosenPlace extends ResolvedPlace {
@@ -32,59 +26,19 @@ export interface ChosenPlace extends ResolvedPlace {
 export type SuggestionIcon = 'business' | 'city' | 'pin' | 'area';
 
 export const MIN_QUERY_LENGTH = 2;
+/** The open geocoder is never asked for fewer letters (its policy forbids type-ahead use). */
+export const MIN_OPEN_GEOCODER_QUERY = 3;
 export const MAX_SUGGESTIONS = 6;
 const REQUEST_MS = 7000;
-const BIAS_RADIUS_M = '80000';
 const OSM_PREFIX = 'osm:';
+
+/** The place service API the settings select. */
+export const placeApi = (): PlaceApi => (PLACES_API === 'new' ? NEW_PLACES : LEGACY_PLACES);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
-
-function googleUrl(path: string, params: FormParams): string {
-  return `${SERVICE_BASES.googleMapsApi}${path}?${serializeForm(params)}`;
-}
-
-export function autocompleteUrl(input: string, bias?: Point): string {
-  const params: FormParams = [
-    ['input', input],
-    ['key', GOOGLE_MAPS_KEY],
-    ['components', 'country:in'],
-    ['language', 'en'],
-  ];
-  if (bias) params.push(['location', `${bias.lat},${bias.lng}`], ['radius', BIAS_RADIUS_M]);
-  return googleUrl('/maps/api/place/autocomplete/json', params);
-}
-
-export function placeDetailsUrl(placeId: string): string {
-  return googleUrl('/maps/api/place/details/json', [
-    ['place_id', placeId],
-    ['key', GOOGLE_MAPS_KEY],
-    ['fields', 'geometry,formatted_address,address_components'],
-    ['language', 'en'],
-  ]);
-}
-
 export function osmSearchUrl(input: string): string {
-  return `${SERVICE_BASES.nominatim}/search?format=json&q=${percentEncode(`${input}, India`)}&limit=6&countrycodes=in&addressdetails=0`;
-}
-
-/** One Google prediction as a suggestion; absent when it has no place identifier. */
-export function fromPrediction(value: unknown): PlaceSuggestion | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = text(value.place_id);
-  if (!id) return undefined;
-  const description = text(value.description);
-  const formatting = isRecord(value.structured_formatting) ? value.structured_formatting : {};
-  const firstPart = description.split(',')[0] ?? '';
-  return {
-    id,
-    title: text(formatting.main_text) || firstPart,
-    subtitle: text(formatting.secondary_text) || description,
-    description,
-    types: textList(value.types),
-  };
+  return `${SERVICE_BASES.nominatim}/search?format=json&q=${percentEncode(`${input}, India`)}&limit=6&countrycodes=in&addressdetails=0&accept-language=en`;
 }
 
 /** A coordinate as Nominatim writes it (decimal text) or a number, within its range; empty for anything else. */
@@ -122,21 +76,30 @@ function collect(list: unknown, read: (value: unknown) => PlaceSuggestion | unde
   return out;
 }
 
-export async function fetchOsmSuggestions(input: string): Promise<PlaceSuggestion[]> {
-  const reply = await fetchJson({ url: osmSearchUrl(input.trim()), headers: nominatimHeaders(), timeoutMs: REQUEST_MS });
-  return collect(reply, fromOsmHit);
+/** Suggestions of the open geocoder; nothing for fewer than three letters, or once no longer wanted. */
+export async function fetchOsmSuggestions(input: string, isWanted?: () => boolean): Promise<PlaceSuggestion[]> {
+  const query = (input ?? '').trim();
+  if (query.length < MIN_OPEN_GEOCODER_QUERY) return [];
+  return collect(await askOpenGeocoder(osmSearchUrl(query), REQUEST_MS, isWanted), fromOsmHit);
 }
 
-export async function fetchPlaceSuggestions(input: string, bias?: Point): Promise<PlaceSuggestion[]> {
+/**
+ * The place service's suggestions, or undefined when it cannot be reached or refuses, i.e. when
+ * the open geocoder must stand in.
+ */
+export async function fetchServiceSuggestions(input: string, bias?: Point, sessionToken = ''): Promise<PlaceSuggestion[] | undefined> {
   const query = (input ?? '').trim();
   if (query.length < MIN_QUERY_LENGTH) return [];
-  const reply = await fetchJson({ url: autocompleteUrl(query, bias), timeoutMs: REQUEST_MS });
-  // Google answered: its word stands, even a refusal; only an unreachable Google falls back.
-  if (isRecord(reply)) {
-    if (reply.status !== 'OK' && reply.status !== 'ZERO_RESULTS') return [];
-    return collect(reply.predictions, fromPrediction);
-  }
-  return fetchOsmSuggestions(query);
+  const api = placeApi();
+  const outcome = api.readSuggestions(await fetchReply({ ...api.autocomplete(query, bias, sessionToken), timeoutMs: REQUEST_MS }));
+  if (outcome.kind === 'refused') noteRefusal(`${api.name} autocomplete`, outcome.answer);
+  if (outcome.kind !== 'answer') return undefined;
+  return collect(outcome.value, api.readSuggestion);
+}
+
+/** Suggestions for a typed text: the place service's, else the open geocoder's. */
+export async function fetchPlaceSuggestions(input: string, bias?: Point, sessionToken?: string): Promise<PlaceSuggestion[]> {
+  return (await fetchServiceSuggestions(input, bias, sessionToken)) ?? fetchOsmSuggestions(input);
 }
 
 function fromOsmId(suggestion: PlaceSuggestion): ResolvedPlace | undefined {
@@ -147,24 +110,19 @@ function fromOsmId(suggestion: PlaceSuggestion): ResolvedPlace | undefined {
   return { lat, lng, address: stripIndia(suggestion.description), pincode: findPincodeWord(suggestion.description) };
 }
 
-function postalCode(list: unknown): string {
-  if (!Array.isArray(list)) return '';
-  const found = list.find((c) => isRecord(c) && textList(c.types).includes('postal_code'));
-  return isRecord(found) ? text(found.long_name) : '';
+/** The suggestion's text geocoded, for a place whose details the service would not give. */
+async function geocodeSuggestion(suggestion: PlaceSuggestion): Promise<ResolvedPlace | undefined> {
+  const match = await resolveDeliveryLocation(stripIndia(suggestion.description) || suggestion.title, '').catch(() => undefined);
+  return match && { lat: match.lat, lng: match.lng, address: match.address, pincode: match.pincode };
 }
 
-export async function resolvePlaceSuggestion(suggestion: PlaceSuggestion): Promise<ResolvedPlace | undefined> {
+export async function resolvePlaceSuggestion(suggestion: PlaceSuggestion, sessionToken = ''): Promise<ResolvedPlace | undefined> {
   if (suggestion.id.startsWith(OSM_PREFIX)) return fromOsmId(suggestion);
-  const reply = await fetchJson({ url: placeDetailsUrl(suggestion.id), timeoutMs: REQUEST_MS });
-  if (!isRecord(reply) || reply.status !== 'OK' || !isRecord(reply.result)) return undefined;
-  const result = reply.result;
-  const location = isRecord(result.geometry) && isRecord(result.geometry.location) ? result.geometry.location : {};
-  const lat = readLatitude(finiteNumber(location.lat));
-  const lng = readLongitude(finiteNumber(location.lng));
-  // Google reports an unknown position as 0: such a place cannot be shown.
-  if (!lat || !lng) return undefined;
-  const address = stripIndia(text(result.formatted_address) || suggestion.description);
-  return { lat, lng, address, pincode: postalCode(result.address_components) || findPincodeWord(address) };
+  const api = placeApi();
+  const outcome = api.readPlace(await fetchReply({ ...api.details(suggestion.id, sessionToken), timeoutMs: REQUEST_MS }), suggestion);
+  if (outcome.kind === 'answer') return outcome.value;
+  if (outcome.kind === 'refused') noteRefusal(`${api.name} details`, outcome.answer);
+  return geocodeSuggestion(suggestion);
 }
 
 export function pickIconType(types: readonly string[]): SuggestionIcon {

@@ -58,9 +58,25 @@ function objects(results: unknown): GoogleGeocodeResult[] {
   return Array.isArray(results) ? results.filter((r): r is GoogleGeocodeResult => isRecord(r)) : [];
 }
 
-/** Reverse lookups prefer precise kinds of place, then longer addresses. */
+/** An Open Location Code such as "XJCQ+63" at the start of a text. */
+const PLUS_CODE = /^[23456789CFGHJMPQRVWX]{2,8}\+[23456789CFGHJMPQRVWX]*(?:\s|,|$)/i;
+
+/**
+ * Google answers a point without a street address with a plus-code result first
+ * ("XJCQ+63 Bengaluru, Karnataka"): a grid cell, never a delivery address.
+ */
+export function isPlusCodeResult(result: GoogleGeocodeResult): boolean {
+  const types = Array.isArray(result.types) ? result.types : [];
+  if (types.includes('plus_code')) return true;
+  return typeof result.formatted_address === 'string' && PLUS_CODE.test(result.formatted_address.trim());
+}
+
+/** Reverse lookups prefer precise kinds of place, then longer addresses; plus codes never win. */
 export function pickBestResult(results: unknown): GoogleGeocodeResult | undefined {
-  return pickBy(objects(results), (r) => typeScore(r, REVERSE_TYPE_BONUS));
+  return pickBy(
+    objects(results).filter((r) => !isPlusCodeResult(r)),
+    (r) => typeScore(r, REVERSE_TYPE_BONUS),
+  );
 }
 
 /** Forward score; a 6-digit pincode rewards a result in that pincode and penalises one in another. */
@@ -82,4 +98,19 @@ export function fromGoogleResult(result: GoogleGeocodeResult | undefined): Addre
   const address = formatAddress(result.address_components, result.formatted_address);
   if (!address) return undefined;
   return { success: true, address, pincode: extractPincode(result.address_components, address) };
+}
+
+/**
+ * A reverse reply's results as an address lookup: the address of the best result; its pincode
+ * from that result, else from the first other result of the reply that has one (the reply's
+ * `postal_code` result, say), else empty for the caller's fallback.
+ */
+export function fromReverseResults(results: unknown): AddressLookup | undefined {
+  const lookup = fromGoogleResult(pickBestResult(results));
+  if (!lookup || lookup.pincode) return lookup;
+  for (const result of objects(results)) {
+    const pincode = extractPincode(result.address_components, result.formatted_address);
+    if (pincode) return { ...lookup, pincode };
+  }
+  return lookup;
 }

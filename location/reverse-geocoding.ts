@@ -1,9 +1,11 @@
 import { isRecord } from '@/core/guards';
 
-import { findSixDigits, stripIndia } from './address-format';
+import { findPincodeWord, findSixDigits, stripIndia } from './address-format';
 import { readCache, writeCache } from './address-cache';
-import { fetchJson, googleReverseUrl, nominatimHeaders, nominatimReverseUrl } from './geo-requests';
-import { fromGoogleResult, pickBestResult, type AddressLookup } from './result-ranking';
+import { fetchJson, googleReverseUrl, nominatimReverseUrl } from './geo-requests';
+import { askOpenGeocoder } from './open-geocoder';
+import { noteGoogleRefusal } from './service-refusals';
+import { fromReverseResults, type AddressLookup } from './result-ranking';
 
 /** Pincode given to a reverse result that found none. */
 export const FALLBACK_PINCODE = '110092';
@@ -16,11 +18,12 @@ type Lookup = Promise<AddressLookup | undefined>;
 
 function fromGoogleReply(status: unknown, results: unknown): AddressLookup | undefined {
   if (status !== 'OK' || !Array.isArray(results) || !results.length) return undefined;
-  return fromGoogleResult(pickBestResult(results));
+  return fromReverseResults(results);
 }
 
 export async function googleRestReverse(lat: number, lng: number): Lookup {
   const reply = await fetchJson({ url: googleReverseUrl(lat, lng), timeoutMs: GOOGLE_REST_TOTAL_MS, totalMs: GOOGLE_REST_TOTAL_MS });
+  noteGoogleRefusal('Google Geocoding', reply);
   return isRecord(reply) ? fromGoogleReply(reply.status, reply.results) : undefined;
 }
 
@@ -81,14 +84,16 @@ export function firstAddress(lookups: readonly Lookup[]): Lookup {
 }
 
 async function nominatimReverse(lat: number, lng: number): Promise<AddressLookup> {
-  const reply = await fetchJson({ url: nominatimReverseUrl(lat, lng), headers: nominatimHeaders(), timeoutMs: NOMINATIM_REVERSE_MS });
+  const reply = await askOpenGeocoder(nominatimReverseUrl(lat, lng), NOMINATIM_REVERSE_MS);
   const record = isRecord(reply) ? reply : {};
   const name = typeof record.display_name === 'string' ? record.display_name : '';
   const success = name.trim() !== '';
   const address = success ? stripIndia(name) : '';
   const details = isRecord(record.address) ? record.address : {};
   const postcode = typeof details.postcode === 'string' || typeof details.postcode === 'number' ? String(details.postcode) : '';
-  const pincode = postcode || (success ? findSixDigits(address) : '') || FALLBACK_PINCODE;
+  // OpenStreetMap's postcode is free text ("411 045", "411045;411021", a typo): only six digits are a PIN.
+  const postalPin = /^\d{6}$/.test(postcode.replace(/\s/g, '')) ? postcode.replace(/\s/g, '') : '';
+  const pincode = postalPin || (success ? findPincodeWord(address) || findSixDigits(address) : '') || FALLBACK_PINCODE;
   return { success, address, pincode };
 }
 

@@ -1,24 +1,35 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Point } from './forward-geocoding';
-import { fetchPlaceSuggestions, MIN_QUERY_LENGTH, type PlaceSuggestion } from './place-search';
+import { useLatest } from '@/core/use-latest';
 
-/** Pause after the last keystroke before suggestions are asked for. */
+import type { Point } from './forward-geocoding';
+import { fetchOsmSuggestions, fetchServiceSuggestions, MIN_OPEN_GEOCODER_QUERY, MIN_QUERY_LENGTH, type PlaceSuggestion } from './place-search';
+import { newSessionToken } from './session-token';
+
+/** Pause after the last keystroke before the place service is asked. */
 export const PLACE_SEARCH_PAUSE_MS = 320;
+/** Pause after the last keystroke before the open geocoder, which allows no type-ahead, is asked. */
+export const OPEN_GEOCODER_PAUSE_MS = 1000;
 
 export interface PlaceSearch {
   query: string;
   setQuery(query: string): void;
+  /** The customer's search key: asks at once, the open geocoder included. */
+  submit(): void;
   suggestions: PlaceSuggestion[];
   loading: boolean;
   open: boolean;
   setOpen(open: boolean): void;
   clear(): void;
+  /** The place service's session, from the first keystroke to the chosen suggestion's details. */
+  sessionToken(): string;
 }
 
 /**
  * The state of the place search. Only the newest request may change the list: each request
- * notes the counter, and `clear` or a newer request raises it.
+ * notes the counter, and `clear` or a newer request raises it. When the place service cannot be
+ * reached or refuses, the open geocoder stands in only once the customer has paused for a
+ * second (or pressed search) on a query of three letters or more.
  */
 export function usePlaceSearch(bias?: Point): PlaceSearch {
   const [query, setQueryText] = useState('');
@@ -29,6 +40,8 @@ export function usePlaceSearch(bias?: Point): PlaceSearch {
   const request = useRef(0);
   /** The query the list belongs to. */
   const listedFor = useRef('');
+  const lastKeyAt = useRef(0);
+  const session = useRef('');
   const biasLat = bias?.lat;
   const biasLng = bias?.lng;
 
@@ -39,6 +52,8 @@ export function usePlaceSearch(bias?: Point): PlaceSearch {
 
   const setQuery = useCallback((next: string) => {
     setQueryText(next);
+    lastKeyAt.current = Date.now();
+    if (next && !session.current) session.current = newSessionToken();
     const trimmed = next.trim();
     if (trimmed.length >= MIN_QUERY_LENGTH) {
       // A new query loads from this moment: no empty line during the pause, and the last query's
@@ -59,24 +74,47 @@ export function usePlaceSearch(bias?: Point): PlaceSearch {
     setOpen(false);
   }, []);
 
+  const point = biasLat !== undefined && biasLng !== undefined ? { lat: biasLat, lng: biasLng } : undefined;
+  const latest = useLatest({ query, point });
+
+  /** Asks for the current query; `now` skips the open geocoder's pause (the search key). */
+  const ask = useCallback((now: boolean) => {
+    cancelTimer();
+    const { query: typed, point: near } = latest.current;
+    const trimmed = typed.trim();
+    if (trimmed.length < MIN_QUERY_LENGTH) return;
+    const noted = ++request.current;
+    const current = () => noted === request.current;
+    const show = (found: PlaceSuggestion[]) => {
+      if (!current()) return;
+      setSuggestions(found);
+      setLoading(false);
+    };
+    setLoading(true);
+    setOpen(true);
+    void fetchServiceSuggestions(trimmed, near, session.current).then((found) => {
+      if (!current()) return;
+      if (found) return show(found);
+      if (trimmed.length < MIN_OPEN_GEOCODER_QUERY) return show([]);
+      const wait = now ? 0 : lastKeyAt.current + OPEN_GEOCODER_PAUSE_MS - Date.now();
+      const fallBack = () => void fetchOsmSuggestions(trimmed, current).then(show);
+      if (wait <= 0) return fallBack();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        fallBack();
+      }, wait);
+    });
+  }, [latest]);
+
   useEffect(() => {
     cancelTimer();
-    const trimmed = query.trim();
-    if (trimmed.length < MIN_QUERY_LENGTH) return;
-    const point = biasLat !== undefined && biasLng !== undefined ? { lat: biasLat, lng: biasLng } : undefined;
+    if (query.trim().length < MIN_QUERY_LENGTH) return;
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      const noted = ++request.current;
-      setLoading(true);
-      setOpen(true);
-      void fetchPlaceSuggestions(trimmed, point).then((found) => {
-        if (noted !== request.current) return;
-        setSuggestions(found);
-        setLoading(false);
-      });
+      ask(false);
     }, PLACE_SEARCH_PAUSE_MS);
     return cancelTimer;
-  }, [query, biasLat, biasLng]);
+  }, [query, biasLat, biasLng, ask]);
 
   // An answer arriving after the screen closed must not set state.
   useEffect(
@@ -86,15 +124,20 @@ export function usePlaceSearch(bias?: Point): PlaceSearch {
     [],
   );
 
+  const submit = useCallback(() => ask(true), [ask]);
+
   const clear = useCallback(() => {
     cancelTimer();
     request.current += 1;
     listedFor.current = '';
+    session.current = '';
     setQueryText('');
     setSuggestions([]);
     setLoading(false);
     setOpen(false);
   }, []);
 
-  return { query, setQuery, suggestions, loading, open, setOpen, clear };
+  const sessionToken = useCallback(() => session.current, []);
+
+  return { query, setQuery, submit, suggestions, loading, open, setOpen, clear, sessionToken };
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { GOOGLE_MAPS_KEY } from '@/core/config';
+import { GOOGLE_MAPS_SDK_KEY } from '@/core/config';
 import { RouteMap, type MapMarker } from '@/platform/route-map';
 
 import { hasValidCoords, initialRegion, lineOf, type LatLng } from './route-geometry';
@@ -56,7 +56,7 @@ export function TrackMap({ store, customer, rider, riderOnDelivery, address, hei
       region={region}
       markers={markers}
       line={{ points: lineOf(route, start, destination), color: MAP_COLORS.line, width: 4, dashed }}
-      nativeMap={GOOGLE_MAPS_KEY !== ''}
+      nativeMap={GOOGLE_MAPS_SDK_KEY !== ''}
       accessibilityLabel={label}
     />
   );

@@ -5,6 +5,7 @@ import { resolveCoordsFromAddress } from '@/location/geocoding';
 import { hasValidCoords, type LatLng } from './route-geometry';
 import type { CustomerPoint, HubPoint, Rider } from './track-record';
 import { DEFAULT_HUB } from './track-record';
+import { planRoute, type HeldRoute } from './route-plan';
 import { fetchRoadRoute, resolveDestination } from './track-route';
 
 export interface TrackMapState {
@@ -20,7 +21,8 @@ const usable = (value: number, fallback: number) => (Number.isFinite(value) && v
 
 /**
  * The map's destination and road route. Each follows its inputs by value (a poll that repeats the
- * same point starts nothing), and only the newest run may set its result.
+ * same point starts nothing), and only the newest run may set its result. The route servers are
+ * asked only when `planRoute` says so; otherwise the route held is drawn from the start on.
  */
 export function useTrackMap(store: HubPoint, customer: CustomerPoint, rider: Rider, riderOnDelivery: boolean, address: string): TrackMapState {
   const hubLat = usable(store.lat, DEFAULT_HUB.lat);
@@ -48,16 +50,27 @@ export function useTrackMap(store: HubPoint, customer: CustomerPoint, rider: Rid
   const startLat = riderStarts ? (rider.lat as number) : hubLat;
   const startLng = riderStarts ? (rider.lng as number) : hubLng;
 
+  // The route held for the map; each completed ask is counted, so the plan is made again with the
+  // inputs of that moment (they may have changed while the servers were asked).
+  const held = useRef<HeldRoute | undefined>(undefined);
+  const [answers, setAnswers] = useState(0);
+
   useEffect(() => {
     if (!destination) return;
+    const from = { lat: startLat, lng: startLng };
+    const plan = planRoute(held.current, from, destination, Date.now());
+    setRoute(plan.draw);
+    if (!plan.ask) return;
     const run = ++routeRun.current;
     const isWanted = () => run === routeRun.current;
-    const from = { lat: startLat, lng: startLng };
+    const kept = held.current && held.current.to === destination ? held.current.points : [];
+    held.current = { points: kept, to: destination, askedAt: Date.now(), asking: true };
     void fetchRoadRoute(from, destination, isWanted).then((points) => {
       if (!isWanted()) return;
-      setRoute(points.length > 2 ? points : [from, destination]);
+      held.current = { points: points.length >= 2 ? points : [], to: destination, askedAt: Date.now(), asking: false };
+      setAnswers((n) => n + 1);
     });
-  }, [destination, startLat, startLng]);
+  }, [destination, startLat, startLng, answers]);
 
   useEffect(
     () => () => {

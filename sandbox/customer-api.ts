@@ -170,7 +170,7 @@ export function registerCustomerApi(app: FastifyInstance, db: Db, settings: Sand
         };
         try {
           if (route.auth) {
-            ctx.user = token ? sessionUser(db, token) : null;
+            ctx.user = token ? sessionUser(db, token, settings.clock()) : null;
             if (!ctx.user && route.auth === true) throw new ApiFailure(401, token ? 'Session expired — please login again' : 'Pehle login karein');
           }
           const result = await route.handle(ctx);

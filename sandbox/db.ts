@@ -145,6 +145,30 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
         PRIMARY KEY (user_id, key)
       );
     `),
+  // Sign-in codes tried only by the addresses that asked for them, each with its own tries; sends to
+  // new numbers counted per address; sessions end after a stretch without use.
+  (db) =>
+    db.exec(`
+      DROP TABLE otp_client_failures;
+      DELETE FROM otp_codes;
+      CREATE TABLE otp_code_requests (
+        phone TEXT NOT NULL,
+        client TEXT NOT NULL,
+        name TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (phone, client)
+      );
+      CREATE TABLE otp_client_numbers (
+        client TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (client, phone)
+      );
+      CREATE INDEX otp_client_numbers_at ON otp_client_numbers(at);
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
+      UPDATE sessions SET last_used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+    `),
 ];
 
 export function migrate(db: Db): void {

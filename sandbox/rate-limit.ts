@@ -6,8 +6,8 @@ import type { RateLimitSettings } from './settings';
 
 /** Route patterns below these are limited; pictures and the app are free. */
 const LIMITED_PREFIXES = ['/api/', '/svc/'];
-/** Site pages outside those folders that do work on the customer's behalf: support and the pay page. */
-const LIMITED_PAGES = new Set(['/support_ajax.php', '/cashfree-app-pay.php']);
+/** Site pages outside those folders that do work on the customer's behalf: support, the pay page and the map page's search. */
+const LIMITED_PAGES = new Set(['/support_ajax.php', '/cashfree-app-pay.php', '/app-map-search.php']);
 
 /** Clients remembered at once; the library drops the least recently seen beyond this. */
 const TABLE_SIZE = 10_000;

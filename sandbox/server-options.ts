@@ -3,7 +3,6 @@ import { STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { sendFailure } from './errors';
-import { clientKey } from './rate-limit';
 
 export interface ConnectionLimits {
   /** Time for a client to send all request headers. */
@@ -14,10 +13,12 @@ export interface ConnectionLimits {
   idleTimeoutMs: number;
   /** A kept-alive socket with no request for this long after its last answer is closed. */
   keepAliveTimeoutMs: number;
-  /** Open sockets at once; further connections are closed as they arrive. */
+  /** Open sockets at once; at the cap a new connection takes the place of the longest-idle socket. */
   maxConnections: number;
-  /** Open sockets of one client (as the rate limit counts clients), so one client cannot hold them all. */
-  maxConnectionsPerClient: number;
+  /** Idle sockets of one client (as the rate limit counts clients); beyond it its longest-idle one is closed. */
+  maxIdleSocketsPerClient: number;
+  /** Sockets idle for less than this are never closed to make room (a client opening several at once uses them). */
+  idleGraceMs: number;
   bodyLimitBytes: number;
 }
 
@@ -27,8 +28,9 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
-  maxConnections: 256,
-  maxConnectionsPerClient: 64,
+  maxConnections: 2048,
+  maxIdleSocketsPerClient: 128,
+  idleGraceMs: 1_000,
   bodyLimitBytes: 3 * 1024 * 1024,
 };
 
@@ -67,26 +69,4 @@ export function serverOptions(limits: ConnectionLimits): FastifyHttpOptions<Serv
       return sendFailure(reply, 500, 'Sandbox error');
     },
   };
-}
-
-/**
- * Closes a new connection at once when its client already holds `max` open sockets. Runs before
- * the HTTP parser sees the socket, like the server's own total cap.
- */
-export function capSocketsPerClient(server: Server, max: number): void {
-  const open = new Map<string, number>();
-  server.prependListener('connection', (socket: Socket) => {
-    const key = clientKey(socket.remoteAddress ?? '');
-    const count = open.get(key) ?? 0;
-    if (count >= max) {
-      socket.destroy();
-      return;
-    }
-    open.set(key, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left > 0) open.set(key, left);
-      else open.delete(key);
-    });
-  });
 }

@@ -6,8 +6,9 @@ import { registerCustomerApi } from './customer-api';
 import { openDatabase, type Db } from './db';
 import { sendFailure } from './errors';
 import { trackRoutes } from './methods';
-import { registerRateLimit } from './rate-limit';
-import { capSocketsPerClient, DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './server-options';
+import { clientKey, registerRateLimit } from './rate-limit';
+import { DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './server-options';
+import { boundIdleSockets } from './socket-pool';
 import { SERVICE_STAND_INS } from './services';
 import { registerSite } from './site';
 import { DEFAULT_SETTINGS, type PaymentFlow, type RateLimitSettings, type SandboxSettings } from './settings';
@@ -29,6 +30,8 @@ export interface SandboxOptions {
   quirks?: boolean;
   /** Time limits and caps for clients; the defaults suit the app and its slowest stand-in. */
   connections?: Partial<ConnectionLimits>;
+  /** Reverse proxies whose `X-Forwarded-For` names the client (addresses or CIDR ranges); none by default. */
+  trustProxy?: string[];
   logger?: boolean;
 }
 
@@ -40,6 +43,20 @@ declare module 'fastify' {
 }
 
 const MAX_URL = 4096;
+/** Objects and arrays nested deeper than this are refused: no order, profile or message needs more than a few. */
+export const MAX_BODY_DEPTH = 32;
+
+/** True when `value` nests objects or arrays more than `limit` deep; walks without recursion. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [item, depth] = stack.pop()!;
+    if (!item || typeof item !== 'object') continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(item)) if (child && typeof child === 'object') stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 /** Builds the sandbox: the customer API, the outside-service stand-ins and the web app, on one origin. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
@@ -54,13 +71,20 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     clock: options.clock ?? DEFAULT_SETTINGS.clock,
     origin: options.origin ?? DEFAULT_SETTINGS.origin,
     quirks: options.quirks ?? DEFAULT_SETTINGS.quirks,
+    trustProxy: options.trustProxy ?? DEFAULT_SETTINGS.trustProxy,
     logger: options.logger ?? false,
   };
   const db = openDatabase({ memory: settings.memory, dataDir: settings.dataDir });
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
-  const app = Fastify({ ...serverOptions(limits), logger: settings.logger, routerOptions: { maxParamLength: 200 } });
-  app.server.maxConnections = limits.maxConnections;
-  capSocketsPerClient(app.server, limits.maxConnectionsPerClient);
+  const app = Fastify({
+    ...serverOptions(limits),
+    trustProxy: settings.trustProxy.length ? settings.trustProxy : false,
+    logger: settings.logger,
+    routerOptions: { maxParamLength: 200 },
+  });
+  boundIdleSockets(app.server, { maxConnections: limits.maxConnections, maxIdlePerClient: limits.maxIdleSocketsPerClient, idleGraceMs: limits.idleGraceMs }, (socket) =>
+    clientKey(socket.remoteAddress ?? ''),
+  );
   const routes = trackRoutes(app);
   app.decorate('sandboxDb', db);
   app.decorate('sandboxSettings', settings);
@@ -74,11 +98,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (!text.trim()) return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+      return done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
     }
+    if (nestedDeeperThan(parsed, MAX_BODY_DEPTH)) return done(Object.assign(new Error('Body is nested too deeply'), { statusCode: 400 }), undefined);
+    done(null, parsed);
   });
 
   app.addHook('onRequest', (request, reply, done) => {

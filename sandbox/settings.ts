@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -27,6 +28,11 @@ export interface SandboxSettings {
   origin: string | null;
   /** Answer with the other reply shapes the app must read, chosen per record (see sandbox/quirks/). */
   quirks: boolean;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies in front of the sandbox. A request from one of
+   * them is the client its `X-Forwarded-For` names; from anywhere else forwarded headers are ignored.
+   */
+  trustProxy: string[];
   logger: boolean;
 }
 
@@ -45,6 +51,7 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   paymentFlow: 'pay_page',
   clock: Date.now,
   quirks: false,
+  trustProxy: [],
   logger: false,
 };
 
@@ -74,6 +81,20 @@ function paymentFlow(raw: string | undefined): PaymentFlow | undefined {
   const flow = PAYMENT_FLOWS.find((f) => f === raw);
   if (!flow) throw new Error(`payment-flow must be one of ${PAYMENT_FLOWS.join(', ')}, got "${raw}"`);
   return flow;
+}
+
+/** A comma-separated list of IP addresses and CIDR ranges ("127.0.0.1,10.0.0.0/8"). */
+export function parseProxies(raw: string | undefined): string[] {
+  if (raw === undefined || raw === '' || raw === 'none') return [];
+  return raw.split(',').map((item) => {
+    const entry = item.trim();
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address ?? '');
+    const max = family === 6 ? 128 : 32;
+    const prefixOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max);
+    if (!family || !prefixOk || extra !== undefined) throw new Error(`trust-proxy takes IP addresses or CIDR ranges, got "${entry}"`);
+    return entry;
+  });
 }
 
 /** "http(s)://host[:port]" with nothing after it, as the origin of picture and page addresses. */
@@ -131,6 +152,7 @@ export function readSettings(env: Env, argv: readonly string[] = []): SandboxSet
     clock: DEFAULT_SETTINGS.clock,
     origin: parseOrigin(pick('origin', 'SANDBOX_ORIGIN')),
     quirks: flag(pick('quirks', 'SANDBOX_QUIRKS')) ?? false,
+    trustProxy: parseProxies(pick('trust-proxy', 'SANDBOX_TRUST_PROXY')),
     logger: flag(pick('log', 'SANDBOX_LOG')) ?? false,
   };
 }

@@ -216,8 +216,8 @@ export function androidDepartures(project: AndroidProject, expected: AndroidExpe
   }
 
   const mapsKey = manifest.metaData[MAPS_KEY_ENTRY];
-  if (mapsKey === undefined) out.push(`the maps key entry (<meta-data android:name="${MAPS_KEY_ENTRY}">) is missing although DORVIK_GOOGLE_MAPS_KEY is set`);
-  else if (mapsKey !== expected.mapsKey) out.push(`the maps key entry holds "${mapsKey}", not the DORVIK_GOOGLE_MAPS_KEY the build was given`);
+  if (mapsKey === undefined) out.push(`the maps key entry (<meta-data android:name="${MAPS_KEY_ENTRY}">) is missing although DORVIK_GOOGLE_MAPS_SDK_KEY is set`);
+  else if (mapsKey !== expected.mapsKey) out.push(`the maps key entry holds "${mapsKey}", not the DORVIK_GOOGLE_MAPS_SDK_KEY the build was given`);
 
   if (manifest.application['android:allowBackup'] !== 'false') out.push('android:allowBackup is not "false": the customer\'s name, phone, address and cart in AsyncStorage would go to cloud backups');
 

@@ -24,6 +24,7 @@ export const SANDBOX_BUILD_ENV = {
   DORVIK_APP_DOWNLOAD_URL: '/download-app.php?dl=1',
   DORVIK_GOOGLE_MAPS_KEY: 'sandbox-key',
   DORVIK_GOOGLE_MAPS_API_BASE: '/svc/google',
+  DORVIK_GOOGLE_PLACES_API_BASE: '/svc/google-places',
   DORVIK_NOMINATIM_BASE: '/svc/nominatim',
   DORVIK_OSRM_DEMO_BASE: '/svc/osrm-demo',
   DORVIK_OSRM_OSM_BASE: '/svc/osrm-osm',

@@ -28,6 +28,8 @@ import { appSourceFiles } from './subset-icons.mjs';
 
 const root = path.resolve(__dirname, '..');
 const MAPS_KEY = 'android-check-maps-key';
+/** Set beside the maps key: the manifest must hold the maps SDK key, never the web-services key. */
+const WEB_SERVICES_KEY = 'android-check-web-services-key';
 
 /** What the app uses, and why. Nothing else may reach the manifest. */
 const APP_PERMISSIONS = [
@@ -73,10 +75,10 @@ function prebuild(work: string): string {
   const tarball = path.join(work, 'template.tgz');
   execFileSync('tar', ['-czf', tarball, '-C', path.dirname(template), path.basename(template)]);
 
-  // Only the maps key of the check reaches the build: the shell's DORVIK_* settings stay out.
+  // Only the keys of the check reach the build: the shell's DORVIK_* settings stay out.
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('DORVIK_')) delete env[name];
-  Object.assign(env, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', DORVIK_GOOGLE_MAPS_KEY: MAPS_KEY });
+  Object.assign(env, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', DORVIK_GOOGLE_MAPS_SDK_KEY: MAPS_KEY, DORVIK_GOOGLE_WEB_SERVICES_KEY: WEB_SERVICES_KEY });
   return execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', tarball], {
     cwd: work,
     env,

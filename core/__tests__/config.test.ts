@@ -13,7 +13,10 @@ describe('configuration', () => {
     expect(config.API_BASE_URL).toBe('https://dorvik.in/api/customer.php');
     expect(config.SITE_BASE_URL).toBe('https://dorvik.in');
     expect(config.APP_DOWNLOAD_URL).toBe('https://dorvik.in/download-app.php?dl=1');
-    expect(config.GOOGLE_MAPS_KEY).toBe('');
+    expect(config.GOOGLE_MAPS_SDK_KEY).toBe('');
+    expect(config.GOOGLE_WEB_SERVICES_KEY).toBe('');
+    expect(config.PLACES_API).toBe('legacy');
+    expect(config.SERVICE_USER_AGENT).toBe('DorvikCustomerApp/1.0 (https://dorvik.in)');
     expect(config.SUPPORT_WHATSAPP).toBe(`91${config.SUPPORT_PHONE}`);
   });
 
@@ -40,6 +43,24 @@ describe('configuration', () => {
     expect(config.APP_DOWNLOAD_URL).toBe('https://shop.test/download-app.php?dl=1');
     expect(client.supportUrls()[0]).toBe('https://shop.test/api/app_support.php');
     expect(config.HUB_POSITION).toEqual({ lat: 12.97, lng: 77.3152 });
+  });
+});
+
+describe('Google keys', () => {
+  it.each([
+    ['the single key for both', { googleMapsKey: 'one' }, 'one', 'one'],
+    ['each its own', { googleMapsKey: 'one', googleMapsSdkKey: 'sdk', googleWebServicesKey: 'web' }, 'sdk', 'web'],
+    ['the web-services key alone', { googleWebServicesKey: 'web' }, '', 'web'],
+  ])('%s', (_case, extra, sdk, web) => {
+    const { config } = loadConfig(extra);
+    expect([config.GOOGLE_MAPS_SDK_KEY, config.GOOGLE_WEB_SERVICES_KEY]).toEqual([sdk, web]);
+  });
+
+  it('names the contact setting in the User-Agent and takes the current place API only when asked', () => {
+    const { config } = loadConfig({ serviceContact: 'maps@shop.test', placesApi: ' NEW ' });
+    expect(config.SERVICE_USER_AGENT).toBe('DorvikCustomerApp/1.0 (maps@shop.test)');
+    expect(config.PLACES_API).toBe('new');
+    expect(loadConfig({ placesApi: 'v2' }).config.PLACES_API).toBe('legacy');
   });
 });
 

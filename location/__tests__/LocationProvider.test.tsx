@@ -9,6 +9,8 @@ import { httpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
 
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn() }));
+// The store is under test, not the spacing of the open geocoder's requests: no waits.
+jest.mock('@/core/request-spacing', () => ({ createRequestSpacing: () => ({ turn: () => Promise.resolve(), reset: () => undefined }) }));
 jest.mock('@/location/device-position', () => ({
   getInstantGps: jest.fn(),
   getFastGps: jest.fn(),

@@ -5,9 +5,12 @@ import {
   resolveAddressFromCoords,
   resolveDeliveryLocation,
 } from '@/location/geocoding';
+import { resetOpenGeocoder } from '@/location/open-geocoder';
 import { resolveOrderCoordinates } from '@/location/order-coordinates';
+import { log } from '@/platform/log';
 
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn() }));
+jest.mock('@/platform/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 
 type Reply = { status?: number; body: unknown } | 'fail' | 'hang';
 type Route = (url: URL) => Reply | undefined;
@@ -41,6 +44,7 @@ const laxmiNagar = {
 beforeEach(() => {
   sent.length = 0;
   http.mockReset();
+  resetOpenGeocoder();
 });
 
 // Each test uses its own point: the address cache lives for the whole run.
@@ -70,7 +74,52 @@ describe('resolveAddressFromCoords', () => {
     serve(() => 'fail');
     await resolveAddressFromCoords(0.0000001, -0.5);
     expect(sent[0].url).toContain('latlng=0.0000001,-0.5&');
-    expect(sent[1].url).toBe('https://nominatim.openstreetmap.org/reverse?format=json&lat=0.0000001&lon=-0.5&addressdetails=1');
+    expect(sent[1].url).toBe('https://nominatim.openstreetmap.org/reverse?format=json&lat=0.0000001&lon=-0.5&addressdetails=1&accept-language=en');
+  });
+
+  // Google's reply for a point without a street address: the plus-code result leads.
+  const plusCode = 
+    {
+      address_components: [
+        { long_name: 'XJCQ+63', short_name: 'XJCQ+63', types: ['plus_code'] },
+        { long_name: 'Bengaluru', short_name: 'Bengaluru', types: ['locality', 'political'] },
+        { long_name: 'Karnataka', short_name: 'KA', types: ['administrative_area_level_1', 'political'] },
+      ],
+      formatted_address: 'XJCQ+63 Bengaluru, Karnataka, India',
+      geometry: { location: { lat: 12.9706, lng: 77.6389 } },
+      plus_code: { compound_code: 'XJCQ+63 Bengaluru, Karnataka, India', global_code: '7J4VXJCQ+63' },
+      types: ['plus_code'],
+    };
+  const postal = {
+      address_components: [
+        { long_name: '560008', short_name: '560008', types: ['postal_code'] },
+        { long_name: 'Bengaluru', short_name: 'Bengaluru', types: ['locality', 'political'] },
+      ],
+      formatted_address: 'Bengaluru, Karnataka 560008, India',
+      types: ['postal_code'],
+    };
+  const locality = { formatted_address: 'Bengaluru, Karnataka, India', types: ['locality', 'political'] };
+  const road = { formatted_address: 'Old Airport Road, Bengaluru, Karnataka, India', types: ['route'] };
+
+  it.each([
+    ['the longest', 12.9706, [plusCode, locality, postal], 'Bengaluru, Karnataka 560008'],
+    ['beside a road without a pincode', 12.9707, [plusCode, road, postal], 'Old Airport Road, Bengaluru, Karnataka'],
+  ])('never names a plus code %s, and takes the pincode from another result of the reply', async (_label, lat, results, address) => {
+    serve((u) => (isGoogle(u) ? googleOk(results) : undefined));
+    await expect(resolveAddressFromCoords(lat, 77.6389)).resolves.toEqual({ success: true, address, pincode: '560008' });
+  });
+
+  it('leaves a reply of plus codes alone for Nominatim', async () => {
+    serve((u) => {
+      if (isGoogle(u)) return googleOk([plusCode]);
+      if (isNominatim(u, '/reverse')) return { body: { display_name: 'Indiranagar, Bengaluru, Karnataka, 560038, India', address: { suburb: 'Indiranagar' } } };
+      return undefined;
+    });
+    await expect(resolveAddressFromCoords(12.9716, 77.6399)).resolves.toEqual({
+      success: true,
+      address: 'Indiranagar, Bengaluru, Karnataka, 560038',
+      pincode: '560038',
+    });
   });
 
   it('gives the fallback pincode to a Google result without one', async () => {
@@ -94,12 +143,29 @@ describe('resolveAddressFromCoords', () => {
       address: 'Sector 62, Noida, Uttar Pradesh',
       pincode: '201309',
     });
-    expect(sent[1].headers).toEqual({ 'User-Agent': 'DorvikCustomerApp/1.0' });
+    expect(sent[1].headers).toEqual({ 'User-Agent': 'DorvikCustomerApp/1.0 (https://dorvik.in)' });
+  });
+
+  it('logs a refused key once, naming the key setting to check', async () => {
+    serve((u) => (isGoogle(u) ? { body: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] } } : undefined));
+    await resolveAddressFromCoords(28.631, 77.36);
+    await resolveDeliveryLocation('Sector 62, Noida', '201309');
+    const lines = (log.warn as jest.Mock).mock.calls.filter((call) => String(call[1]).startsWith('Google Geocoding'));
+    expect(lines).toEqual([['[outside services]', expect.stringMatching(/REQUEST_DENIED.*DORVIK_GOOGLE_WEB_SERVICES_KEY/)]]);
   });
 
   it('reads a Nominatim pincode from the address when the postcode is missing', async () => {
     serve((u) => (isNominatim(u, '/reverse') ? { body: { display_name: 'Baner, Pune 4110451 411045' } } : undefined));
     await expect(resolveAddressFromCoords(18.56, 73.78)).resolves.toMatchObject({ pincode: '411045' });
+  });
+
+  it.each([
+    ['written with a blank', 18.571, '411 045', 'Baner, Pune, Maharashtra, India', '411045'],
+    ['naming two areas', 18.572, '411045;411021', 'Baner, Pune, Maharashtra, 411045, India', '411045'],
+    ['of five digits', 18.573, '41104', 'Baner, Pune, Maharashtra, 411045, India', '411045'],
+  ])('reads the six-digit PIN of the display name when the Nominatim postcode is one %s', async (_label, lat, postcode, name, pincode) => {
+    serve((u) => (isNominatim(u, '/reverse') ? { body: { display_name: name, address: { postcode } } } : undefined));
+    await expect(resolveAddressFromCoords(lat, 73.78)).resolves.toMatchObject({ pincode });
   });
 
   it('ends a total failure empty, leaves the cache alone and tries again next time', async () => {
@@ -211,8 +277,8 @@ describe('resolveDeliveryLocation', () => {
       pincode: '4000',
     });
     const search = sent[sent.length - 1];
-    expect(search.url).toBe('https://nominatim.openstreetmap.org/search?format=json&q=Andheri%20West%2C%20India&limit=1&countrycodes=in');
-    expect(search.headers).toEqual({ 'User-Agent': 'DorvikCustomerApp/1.0' });
+    expect(search.url).toBe('https://nominatim.openstreetmap.org/search?format=json&q=Andheri%20West%2C%20India&limit=1&countrycodes=in&accept-language=en');
+    expect(search.headers).toEqual({ 'User-Agent': 'DorvikCustomerApp/1.0 (https://dorvik.in)' });
   });
 
   it('is absent when neither service finds the address', async () => {

@@ -9,12 +9,14 @@ import { offsetKm } from '../route-geometry';
 import { DEFAULT_HUB, type Rider } from '../track-record';
 
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn() }));
+// The drawing is under test, not the spacing of the route servers' requests: no waits.
+jest.mock('@/core/request-spacing', () => ({ createRequestSpacing: () => ({ turn: () => Promise.resolve(), reset: () => undefined }) }));
 jest.mock('@/location/geocoding', () => ({ resolveCoordsFromAddress: jest.fn() }));
 // The build's maps key, read each time the map draws.
 const mapsKey = globalThis as { mockMapsKey?: string };
 jest.mock('@/core/config', () => {
   const mocked = { ...jest.requireActual('@/core/config') };
-  Object.defineProperty(mocked, 'GOOGLE_MAPS_KEY', { get: () => (globalThis as { mockMapsKey?: string }).mockMapsKey ?? '' });
+  Object.defineProperty(mocked, 'GOOGLE_MAPS_SDK_KEY', { get: () => (globalThis as { mockMapsKey?: string }).mockMapsKey ?? '' });
   return mocked;
 });
 

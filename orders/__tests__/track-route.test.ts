@@ -1,7 +1,7 @@
 import { httpRequest } from '@/platform/http';
 
 import { haversineKm, hasValidCoords, initialRegion, offsetKm, parseOsrmCoords } from '../route-geometry';
-import { fetchRoadRoute, resolveDestination, routeCandidates, tryFetchOsrm } from '../track-route';
+import { fetchRoadRoute, resetRouteSpacing, resolveDestination, routeCandidates, tryFetchOsrm } from '../track-route';
 
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn() }));
 jest.mock('@/core/config', () => {
@@ -51,16 +51,27 @@ describe('route geometry', () => {
 });
 
 describe('fetching the road route', () => {
-  beforeEach(() => http.mockReset());
+  beforeEach(() => {
+    http.mockReset();
+    resetRouteSpacing();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
 
-  it('asks the four candidates with longitude first, then the relay, and stops at the first real route', async () => {
+  /** The route, once every wait for a server's turn has passed. */
+  async function settled<T>(pending: Promise<T>): Promise<T> {
+    await jest.advanceTimersByTimeAsync(10_000);
+    return pending;
+  }
+
+  it('asks the four candidates with longitude first, then the relay, and stops at the first route', async () => {
     http
       .mockImplementationOnce(() => Promise.reject(new Error('offline')))
       .mockImplementationOnce(() => answer(500, 'oops'))
-      .mockImplementationOnce(() => answer(200, osrm([[77.3, 28.6], [77.2, 28.6]])))
+      .mockImplementationOnce(() => answer(200, osrm([[77.3, 28.6]])))
       .mockImplementationOnce(() => answer(200, '<html>'))
       .mockImplementationOnce(() => answer(200, osrm([[77.3, 28.6], [77.29, 28.62], [77.28, 28.63]])));
-    const route = await fetchRoadRoute(HUB, HOME);
+    const route = await settled(fetchRoadRoute(HUB, HOME));
     expect(route).toHaveLength(3);
     const urls = http.mock.calls.map(([req]) => req.url);
     expect(urls.slice(0, 4)).toEqual(routeCandidates(HUB, HOME));
@@ -70,9 +81,28 @@ describe('fetching the road route', () => {
     expect(urls).toHaveLength(5);
   });
 
+  it('takes a straight two-point road as the route, from the first server', async () => {
+    http.mockImplementation(() => answer(200, JSON.stringify({ code: 'Ok', routes: [{ geometry: { type: 'LineString', coordinates: [[77.3152, 28.6469], [77.2806, 28.6284]] }, distance: 3940.2, duration: 410.1 }] })));
+    expect(await settled(fetchRoadRoute(HUB, HOME))).toEqual([HUB, HOME]);
+    expect(http).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the app to the servers and asks one server at most once a second', async () => {
+    const at: number[] = [];
+    http.mockImplementation(() => {
+      at.push(Date.now());
+      return answer(404, '{}');
+    });
+    const started = Date.now();
+    expect(await settled(fetchRoadRoute(HUB, HOME))).toEqual([]);
+    expect(http.mock.calls[0][0].headers).toEqual({ Accept: 'application/json', 'User-Agent': 'DorvikCustomerApp/1.0 (https://dorvik.in)' });
+    // Demo, demo, OSM, OSM, then the relay four times: each server's turns a second apart.
+    expect(at.map((t) => t - started)).toEqual([0, 1000, 1000, 2000, 2000, 3000, 4000, 5000]);
+  });
+
   it('gives none when every request fails, and gives up once the route is no longer wanted', async () => {
     http.mockImplementation(() => answer(404, '{}'));
-    expect(await fetchRoadRoute(HUB, HOME)).toEqual([]);
+    expect(await settled(fetchRoadRoute(HUB, HOME))).toEqual([]);
     expect(http).toHaveBeenCalledTimes(8);
     http.mockClear();
     let wanted = true;
@@ -80,12 +110,11 @@ describe('fetching the road route', () => {
       wanted = false;
       return answer(200, osrm([]));
     });
-    expect(await fetchRoadRoute(HUB, HOME, () => wanted)).toEqual([]);
+    expect(await settled(fetchRoadRoute(HUB, HOME, () => wanted))).toEqual([]);
     expect(http).toHaveBeenCalledTimes(1);
   });
 
   it('counts a server that never finishes its body as failed once the time limit passes', async () => {
-    jest.useFakeTimers();
     http.mockImplementation(() => Promise.resolve({ status: 200, ok: true, text: () => new Promise<string>(() => undefined) }));
     const result = tryFetchOsrm('https://osrm.test/route', 5000);
     await jest.advanceTimersByTimeAsync(5000);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sessionUser } from '../routes/auth';
-import { api, memorySandbox, signIn } from './helpers';
+import { SESSION_IDLE_MS, sessionUser } from '../routes/auth';
+import { api, clockedSandbox, memorySandbox, signIn } from './helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -42,6 +42,25 @@ describe('sign-in by code', () => {
     expect(wrong.body).not.toHaveProperty('token');
     const right = await api(app, 'auth/verify-otp', { method: 'POST', body: { phone: '9876543210', otp: '123456' } });
     expect(right.body.token).toEqual(expect.any(String));
+  });
+
+  it('ends a session after 30 days without use, counted from its last use', async () => {
+    const { app: clocked, clock } = await clockedSandbox();
+    try {
+      const { token } = await signIn(clocked);
+      const day = 24 * 60 * 60_000;
+      clock.advance(SESSION_IDLE_MS - day);
+      expect((await api(clocked, 'profile', { token })).status).toBe(200);
+      clock.advance(SESSION_IDLE_MS - day);
+      expect((await api(clocked, 'profile', { token })).status).toBe(200);
+      clock.advance(SESSION_IDLE_MS);
+      const ended = await api(clocked, 'profile', { token });
+      expect(ended.status).toBe(401);
+      expect(ended.body).toEqual({ success: false, error: 'Session expired — please login again' });
+      expect(clocked.sandboxDb.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    } finally {
+      await clocked.close();
+    }
   });
 
   it('keeps only a hash of the token', async () => {
@@ -95,7 +114,7 @@ describe('profile', () => {
     await api(app, 'profile', { method: 'PATCH', token, body: { avatar } });
     const renamed = await api(app, 'profile', { method: 'PATCH', token, body: { name: 'Asha V' } });
     expect(renamed.body.user).toEqual(expect.objectContaining({ name: 'Asha V', avatar }));
-    expect(sessionUser(app.sandboxDb, token)).not.toHaveProperty('avatar');
+    expect(sessionUser(app.sandboxDb, token, Date.now())).not.toHaveProperty('avatar');
   });
 
   it.each([

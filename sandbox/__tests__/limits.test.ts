@@ -3,7 +3,8 @@ import { EventEmitter } from 'node:events';
 import type { Server } from 'node:http';
 import net from 'node:net';
 
-import { capSocketsPerClient } from '../server-options';
+import { clientKey } from '../rate-limit';
+import { boundIdleSockets } from '../socket-pool';
 import { listen, memorySandbox, rawRequest } from './helpers';
 
 const HEALTH = '/api/customer.php?route=health';
@@ -50,6 +51,7 @@ describe('rate limit', () => {
     ['the pay page', 'GET', '/cashfree-app-pay.php?order_id=DOR1&payment_session_id=s'],
     ['the pay page’s buttons', 'POST', '/cashfree-app-pay.php'],
     ['sign-in codes', 'POST', '/api/customer.php?route=auth/verify-otp'],
+    ['the map page’s place search', 'GET', '/app-map-search.php?q=Shakarpur&lat=28.63&lng=77.28'],
   ] as const)('limits %s', async (_case, method, url) => {
     const app = await memorySandbox({ rateLimit: { max: 2, windowMs: 60_000 } });
     const call = () =>
@@ -58,6 +60,20 @@ describe('rate limit', () => {
     expect(statuses.slice(0, 2)).not.toContain(429);
     expect(statuses[2]).toBe(429);
     expect(await app.inject({ method: 'GET', url: '/img/dorvik-expert-avatar.png' }).then((r) => r.statusCode)).toBe(200);
+    await app.close();
+  });
+
+  it.each([
+    ['from a trusted proxy, each forwarded client on its own', ['127.0.0.1'], [200, 200, 200]],
+    ['from anywhere else, the sender, whatever it forwards', ['10.9.9.9'], [200, 429, 429]],
+  ])('charges requests %s', async (_case, trustProxy, statuses) => {
+    const app = await memorySandbox({ rateLimit: { max: 1, windowMs: 60_000 }, trustProxy });
+    const seen = [];
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      const reply = await app.inject({ method: 'GET', url: HEALTH, remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': client } });
+      seen.push(reply.statusCode);
+    }
+    expect(seen).toEqual(statuses);
     await app.close();
   });
 
@@ -80,7 +96,7 @@ describe('slow and greedy clients', () => {
   let port: number;
   beforeEach(async () => {
     app = await memorySandbox({
-      connections: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2_000, keepAliveTimeoutMs: 400, maxConnections: 3, maxConnectionsPerClient: 3, bodyLimitBytes: 1024 },
+      connections: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2_000, keepAliveTimeoutMs: 400, maxConnections: 3, idleGraceMs: 0, bodyLimitBytes: 1024 },
     });
     ({ port } = await listen(app));
   });
@@ -107,20 +123,26 @@ describe('slow and greedy clients', () => {
     expect(reply.json()).toEqual({ success: false, error: expect.any(String) });
   });
 
-  it('closes connections beyond the cap at once and serves the open ones', async () => {
-    const open = await Promise.all([0, 1, 2].map(() => connect(port)));
+  it('makes room at the cap by closing the longest-idle socket, and refuses only when every socket is busy', async () => {
+    const open = [];
+    for (let i = 0; i < 3; i++) open.push(await connect(port));
     const extra = await connect(port);
+    const busy: net.Socket[] = [];
     try {
-      const closed = await new Promise<boolean>((resolve) => {
-        extra.on('close', () => resolve(true));
-        setTimeout(() => resolve(false), 1_000);
-      });
-      expect(closed).toBe(true);
-      open[0].write(`GET ${HEALTH} HTTP/1.1\r\nHost: x\r\n\r\n`);
-      const first = await new Promise<string>((resolve) => open[0].once('data', (data) => resolve(String(data))));
-      expect(first).toMatch(/^HTTP\/1\.1 200/);
+      expect(await closedWithin(open[0], 1_000)).toBe(true);
+      expect(await answer(extra)).toMatch(/^HTTP\/1\.1 200/);
+      // Three sockets each in the middle of a body: none of them is idle, so a fourth has no room.
+      for (const socket of open.slice(1)) socket.destroy();
+      extra.destroy();
+      for (let i = 0; i < 3; i++) {
+        const socket = await connect(port);
+        socket.write(`POST /api/customer.php?route=auth/send-otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`);
+        busy.push(socket);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await closedWithin(await connect(port), 1_000)).toBe(true);
     } finally {
-      for (const socket of [...open, extra]) socket.destroy();
+      for (const socket of [...open, extra, ...busy]) socket.destroy();
     }
   });
 });
@@ -143,43 +165,73 @@ describe('sockets', () => {
     }
   });
 
-  it('caps the sockets of one client, the loopback range counting as one, and frees a place when one closes', async () => {
-    const app = await memorySandbox({ connections: { maxConnections: 10, maxConnectionsPerClient: 2 } });
+  it('serves every socket of a client that opens more at once than it may keep idle', async () => {
+    const app = await memorySandbox({ connections: { maxIdleSocketsPerClient: 4, idleGraceMs: 2_000 } });
     const { port } = await listen(app);
-    const first = await connect(port);
-    const second = await connect(port, '127.0.0.2');
-    const third = await connect(port, '127.0.0.3');
+    const sockets: net.Socket[] = [];
     try {
-      expect(await closedWithin(third, 1_000)).toBe(true);
-      expect(await closedWithin(first, 200)).toBe(false);
-      second.destroy();
+      for (let i = 0; i < 12; i++) sockets.push(await connect(port, `127.0.0.${1 + (i % 5)}`));
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const again = await connect(port);
-      again.write(`GET ${HEALTH} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
-      expect(await new Promise<string>((resolve) => again.once('data', (data) => resolve(String(data))))).toMatch(/^HTTP\/1\.1 200/);
-      again.destroy();
+      const answers = await Promise.all(sockets.map(answer));
+      expect(answers.filter((text) => /^HTTP\/1\.1 200/.test(text))).toHaveLength(12);
     } finally {
-      for (const socket of [first, second, third]) socket.destroy();
+      for (const socket of sockets) socket.destroy();
       await app.close();
     }
   });
 
-  it('counts each client apart', () => {
+  it('closes the longest-idle sockets of a client that holds too many unused, and still serves its new ones', async () => {
+    const app = await memorySandbox({ connections: { maxIdleSocketsPerClient: 3, idleGraceMs: 0 } });
+    const { port } = await listen(app);
+    const held: net.Socket[] = [];
+    try {
+      for (let i = 0; i < 5; i++) held.push(await connect(port, `127.0.0.${i + 1}`));
+      expect(await Promise.all(held.map((socket) => closedWithin(socket, 300)))).toEqual([true, true, false, false, false]);
+      const fresh = await connect(port);
+      expect(await answer(fresh)).toMatch(/^HTTP\/1\.1 200/);
+      fresh.destroy();
+    } finally {
+      for (const socket of held) socket.destroy();
+      await app.close();
+    }
+  });
+
+  it('counts idle sockets per client, so one client holding many costs no other client a socket', () => {
     const server = new EventEmitter() as unknown as Server;
-    capSocketsPerClient(server, 2);
-    const sockets = ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2', '2001:db8::1', '2001:db8::2'].map((remoteAddress) => {
+    boundIdleSockets(server, { maxConnections: 100, maxIdlePerClient: 2, idleGraceMs: 0 }, (socket) => clientKey(socket.remoteAddress ?? ''));
+    const fake = (remoteAddress: string) => {
       const socket = Object.assign(new EventEmitter(), { remoteAddress, destroyed: false, destroy: () => Object.assign(socket, { destroyed: true }) });
       server.emit('connection', socket);
       return socket;
-    });
-    // The third from 10.0.0.1 is closed; IPv6 addresses of one /64 are one client.
-    expect(sockets.map((s) => s.destroyed)).toEqual([false, false, true, false, false, false]);
-    sockets[0].emit('close');
-    const later = Object.assign(new EventEmitter(), { remoteAddress: '10.0.0.1', destroyed: false, destroy: () => Object.assign(later, { destroyed: true }) });
-    server.emit('connection', later);
-    expect(later.destroyed).toBe(false);
+    };
+    const sockets = ['10.0.0.1', '10.0.0.2', '2001:db8::1', '10.0.0.1', '2001:db8::2', '10.0.0.1', '2001:db8::3'].map(fake);
+    // 10.0.0.1's first socket makes way for its third; IPv6 addresses of one /64 are one client.
+    expect(sockets.map((s) => s.destroyed)).toEqual([true, false, true, false, false, false, false]);
+    // A socket with a request in flight is not idle and is never closed for being one too many.
+    const working = sockets[3];
+    const response = new EventEmitter();
+    server.emit('request', { socket: working }, response);
+    fake('10.0.0.1');
+    fake('10.0.0.1');
+    expect(working.destroyed).toBe(false);
+    expect(sockets[5].destroyed).toBe(true);
+    // Once answered it is the client's newest idle socket.
+    response.emit('close');
+    fake('10.0.0.1');
+    expect(working.destroyed).toBe(false);
   });
 });
+
+/** The first answer to a request on a socket, or '' when the server closed it instead. */
+function answer(socket: net.Socket): Promise<string> {
+  return new Promise((resolve) => {
+    if (socket.destroyed) return resolve('');
+    socket.once('data', (data) => resolve(String(data)));
+    socket.once('close', () => resolve(''));
+    socket.on('error', () => resolve(''));
+    socket.write(`GET ${HEALTH} HTTP/1.1\r\nHost: x\r\n\r\n`);
+  });
+}
 
 function closedWithin(socket: net.Socket, ms: number): Promise<boolean> {
   return new Promise((resolve) => {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { distanceKm } from '../services/gazetteer';
-import { get, listen, memorySandbox, rawRequest } from './helpers';
+import { api, get, listen, memorySandbox, orderBody, placeOrder, rawRequest, signIn } from './helpers';
 
 const ROUTE = encodeURIComponent('/svc/osrm-demo/route/v1/driving/77.2795,28.6326;77.2167,28.6315?geometries=geojson');
 
@@ -84,6 +84,41 @@ describe('malformed requests', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('bodies', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it.each([
+    ['an order nested 5,000 deep under an idempotency key', 'orders', `{"idempotency_key":"k-1","items":${nested(5_000)}}`],
+    ['a profile change nested deeper than any form', 'profile', `{"name":{"a":${nested(40)}}}`],
+  ])('answers %s below 500', async (_case, route, payload) => {
+    const app = await memorySandbox();
+    const { token } = await signIn(app);
+    const reply = await app.inject({
+      method: route === 'profile' ? 'PATCH' : 'POST',
+      url: `/api/customer.php?route=${route}`,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, error: 'Body is nested too deeply' });
+    await app.close();
+  });
+
+  it('keeps names and addresses free of control characters and marks that reorder text', async () => {
+    const app = await memorySandbox();
+    const { token } = await signIn(app, '9876543210', 'Asha\u0000 Verma\u202E');
+    const order = await placeOrder(app, token, { full_name: 'Asha\u202Eamrev\u0007', address: '12 Park\nStreet\u2066, Kolkata\u0000' });
+    const [placed] = (await api(app, 'orders', { token })).body.orders;
+    expect(placed.order_id).toBe(order.order_id);
+    expect({ name: placed.full_name, address: placed.address }).toEqual({ name: 'Ashaamrev', address: '12 Park Street, Kolkata' });
+    expect((await api(app, 'profile', { token })).body.user.name).toBe('Asha Verma');
+    const renamed = await api(app, 'profile', { method: 'PATCH', token, body: { name: '\u202Dmallory\u202C' } });
+    expect(renamed.body.user.name).toBe('mallory');
+    expect((await api(app, 'orders', { method: 'POST', token, body: orderBody({ full_name: '\u202E\u0000' }) })).status).toBe(400);
+    await app.close();
   });
 });
 

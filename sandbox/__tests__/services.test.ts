@@ -130,6 +130,10 @@ describe('Nominatim', () => {
       expect(b.display_name).toContain('Salt Lake');
       expect(b.address.postcode).toBeUndefined();
     }],
+    ['a place whose pincode is only in the display name', 12.9352, 77.6245, (b: any) => {
+      expect(b.display_name).toContain('560034');
+      expect(b.address.postcode).toBeUndefined();
+    }],
     ['a point outside India', 40.7128, -74.006, (b: any) => expect(b).toEqual({ error: 'Unable to geocode' })],
   ])('reverse: %s', async (_case, lat, lon, check) => {
     const { status, body } = await get(app, `/svc/nominatim/reverse?format=json&lat=${lat}&lon=${lon}&addressdetails=1`);
@@ -166,6 +170,14 @@ describe('route servers and the relay', () => {
     expect(coordinates[coordinates.length - 1]).toEqual([77.2795, 28.6326]);
   });
 
+  it('answers a leg shorter than 300 m with its two ends', async () => {
+    const reply = await get(app, `/svc/osrm-demo/route/v1/driving/77.2795,28.6326;77.2805,28.6330?overview=full&geometries=geojson`);
+    expect(reply.body.routes[0].geometry.coordinates).toEqual([
+      [77.2795, 28.6326],
+      [77.2805, 28.633],
+    ]);
+  });
+
   it('finds no route between far-apart points', async () => {
     const reply = await get(app, `/svc/osrm-demo/route/v1/driving/${hub};72.8354,18.9388?overview=full&geometries=geojson`);
     expect(reply.body.code).toBe('NoRoute');
@@ -179,5 +191,64 @@ describe('route servers and the relay', () => {
     for (const outside of ['https://example.com/route/v1/driving/1,2;3,4', '/api/customer.php?route=profile']) {
       expect((await get(app, `/svc/relay/?${encodeURIComponent(outside)}`)).status).toBe(403);
     }
+  });
+});
+
+describe('Google reverse geocoding where there is no street address', () => {
+  const reverse = (sandbox: FastifyInstance, lat: number, lng: number) => get(sandbox, `/svc/google/maps/api/geocode/json?latlng=${lat},${lng}&${KEY}&language=en&region=in`);
+
+  it('leads with the plus code, then the city and the pincode, at a place so flagged', async () => {
+    const { body } = await reverse(app, 12.9784, 77.6408);
+    expect(body.results.map((r: { types: string[] }) => r.types[0])).toEqual(['plus_code', 'locality', 'postal_code']);
+    expect(body.results[0].formatted_address).toMatch(/^[23456789CFGHJMPQRVWX]{4}\+[23456789CFGHJMPQRVWX]{2} Bengaluru, Karnataka, India$/);
+    expect(body.results[0].plus_code.global_code).toMatch(/^7J4V[23456789CFGHJMPQRVWX]{4}\+[23456789CFGHJMPQRVWX]{2}$/);
+    expect(postal(body.results[2].address_components)).toBe('560038');
+  });
+
+  it('leads every reverse reply with the plus code in the quirks mode, and the older place API refuses the key', async () => {
+    const quirks = await memorySandbox({ quirks: true });
+    try {
+      const { body } = await reverse(quirks, 28.6329, 77.2791);
+      expect(body.results[0].types).toEqual(['plus_code']);
+      expect(body.results.some((r: { types: string[] }) => r.types.includes('street_address'))).toBe(false);
+      expect(postal(body.results[1].address_components)).toBe('110092');
+      const autocomplete = await get(quirks, `/svc/google/maps/api/place/autocomplete/json?input=saket&${KEY}&components=country:in&language=en`);
+      expect(autocomplete.body.status).toBe('REQUEST_DENIED');
+      const details = await get(quirks, `/svc/google/maps/api/place/details/json?place_id=sbx:saket&${KEY}&fields=geometry&language=en`);
+      expect(details.body.status).toBe('REQUEST_DENIED');
+    } finally {
+      await quirks.close();
+    }
+  });
+});
+
+describe('the place service’s current API', () => {
+  const autocomplete = (body: object, key = 'sandbox-key') =>
+    app.inject({ method: 'POST', url: '/svc/google-places/v1/places:autocomplete', headers: { 'content-type': 'application/json', 'x-goog-api-key': key }, payload: body });
+
+  it('suggests places, with the key in a header', async () => {
+    const reply = await autocomplete({ input: 'Saket', includedRegionCodes: ['in'], languageCode: 'en', sessionToken: 't' });
+    expect(reply.statusCode).toBe(200);
+    const [first] = reply.json().suggestions;
+    expect(first.placePrediction).toMatchObject({ placeId: 'sbx:saket', text: { text: 'Saket, New Delhi, Delhi, India' }, structuredFormat: { mainText: { text: 'Saket' } } });
+    expect((await autocomplete({ input: 'nowhere' })).json()).toEqual({});
+  });
+
+  it.each([
+    ['a refused key', 'denied', 403, 'PERMISSION_DENIED'],
+    ['no key', '', 403, 'PERMISSION_DENIED'],
+  ])('refuses %s with an HTTP error naming it', async (_case, key, code, status) => {
+    const reply = await autocomplete({ input: 'Saket' }, key);
+    expect(reply.statusCode).toBe(code);
+    expect(reply.json().error.status).toBe(status);
+  });
+
+  it('gives the fields asked for, and wants a field list', async () => {
+    const ask = (mask?: string) =>
+      app.inject({ method: 'GET', url: '/svc/google-places/v1/places/sbx%3Akarol-bagh?languageCode=en', headers: { 'x-goog-api-key': 'sandbox-key', ...(mask ? { 'x-goog-fieldmask': mask } : {}) } });
+    const reply = await ask('location,formattedAddress,addressComponents');
+    expect(reply.json()).toMatchObject({ location: { latitude: 28.6519, longitude: 77.1909 }, formattedAddress: expect.stringContaining('Karol Bagh') });
+    expect(Object.keys(reply.json()).sort()).toEqual(['addressComponents', 'formattedAddress', 'location']);
+    expect((await ask()).statusCode).toBe(400);
   });
 });

@@ -46,6 +46,8 @@ describe('readSettings', () => {
     [{}, ['--origin', 'http://10.0.2.2:8080/app']],
     [{}, ['--origin', 'http://user:pw@10.0.2.2:8080']],
     [{}, ['--origin', '10.0.2.2:8080']],
+    [{}, ['--trust-proxy', 'proxy.local']],
+    [{ SANDBOX_TRUST_PROXY: '10.0.0.0/33' }, []],
   ])('refuses bad settings %p %p', (env, argv) => {
     expect(() => readSettings(env, argv)).toThrow();
   });
@@ -56,5 +58,13 @@ describe('readSettings', () => {
     ['none', null],
   ])('takes the origin %s as %p', (raw, origin) => {
     expect(readSettings({ SANDBOX_ORIGIN: raw }).origin).toBe(origin);
+  });
+
+  it.each([
+    [{}, [], []],
+    [{ SANDBOX_TRUST_PROXY: '127.0.0.1' }, [], ['127.0.0.1']],
+    [{}, ['--trust-proxy', '127.0.0.1, 10.0.0.0/8,::1'], ['127.0.0.1', '10.0.0.0/8', '::1']],
+  ])('reads the trusted proxies from %p %p as %p', (env, argv, proxies) => {
+    expect(readSettings(env, argv).trustProxy).toEqual(proxies);
   });
 });

@@ -47,62 +47,111 @@ describe('sign-in codes', () => {
     await app.close();
   });
 
-  it('voids a code after 5 wrong tries; its number gets a new one after a minute', async () => {
+  it('gives each asking address 5 wrong tries of its own, then waits for the code to end', async () => {
     const { app, clock } = await clockedSandbox();
     await send(app);
     const wrong = [];
     for (let i = 0; i < 5; i++) wrong.push(await verify(app, '000000'));
     expect(wrong.map((r) => r.status)).toEqual([400, 400, 400, 400, 400]);
     expect(wrong[0].body.error).toBe('Galat OTP — dobara try karein (4 try baaki)');
-    expect(wrong[4].body.error).toBe('Bahut galat try — 60 sec baad naya OTP mangwayein');
+    expect(wrong[4].body).toEqual({ success: false, error: 'Bahut galat try — 300 sec baad naya OTP mangwayein', retry_after: 300 });
     expect((await verify(app, '123456')).status).toBe(400);
 
-    clock.advance(45_000);
-    const early = await send(app);
-    expect(early.status).toBe(400);
-    expect(early.body).toEqual({ success: false, error: 'Bahut galat try — 15 sec baad naya OTP mangwayein', retry_after: 15 });
-
-    clock.advance(15_000);
+    clock.advance(60_000);
+    expect((await send(app)).body).toEqual({ success: false, error: 'Bahut galat try — 240 sec baad naya OTP mangwayein', retry_after: 240 });
+    clock.advance(240_000);
     expect((await send(app)).status).toBe(200);
     expect((await verify(app, '123456')).status).toBe(200);
     await app.close();
   });
 
-  it('never shuts the owner out: a stranger who voids the code round after round only costs a minute each time', async () => {
+  /** Sign-in codes under attack: strangers on other addresses (and one sharing the customer's). */
+  const ATTACKERS = ['10.0.1.1', '10.0.1.2', '10.0.1.3', '10.0.1.4', '10.0.1.5'];
+  it.each<[string, (app: FastifyInstance, clock: { advance(ms: number): void }) => Promise<void>, (app: FastifyInstance) => Promise<void>]>([
+    [
+      'wrong tries from several addresses before the send',
+      async (app) => {
+        for (const attacker of ATTACKERS) for (let i = 0; i < 5; i++) await verify(app, `00000${i}`, PHONE, attacker);
+      },
+      async () => undefined,
+    ],
+    [
+      'wrong tries from several addresses right after the send, which are not even checked',
+      async () => undefined,
+      async (app) => {
+        for (const attacker of ATTACKERS) {
+          for (let i = 0; i < 5; i++) expect((await verify(app, `00000${i}`, PHONE, attacker)).body.error).toBe('Pehle OTP mangwayein');
+        }
+      },
+    ],
+    [
+      'a stranger who asks for the code too, and spends all of its own tries',
+      async () => undefined,
+      async (app) => {
+        expect((await send(app, 'Mallory Impostor', PHONE, STRANGER)).status).toBe(200);
+        for (let i = 0; i < 5; i++) await verify(app, `00000${i}`, PHONE, STRANGER);
+      },
+    ],
+    [
+      'a stranger’s earlier send with another name',
+      async (app, clock) => {
+        expect((await send(app, 'Mallory Impostor', PHONE, STRANGER)).status).toBe(200);
+        clock.advance(31_000);
+      },
+      async () => undefined,
+    ],
+    [
+      'a stranger on the customer’s own address guessing codes of other numbers',
+      async (app) => {
+        for (let n = 0; n < 6; n++) {
+          const phone = `900000000${n}`;
+          await send(app, 'Mallory', phone, OWNER);
+          for (let i = 0; i < 5; i++) await verify(app, '000000', phone, OWNER);
+        }
+      },
+      async () => undefined,
+    ],
+  ])('lets the customer sign in under their own name despite %s', async (_case, before, after) => {
     const { app, clock } = await clockedSandbox();
-    for (let round = 0; round < 3; round++) {
-      expect((await send(app, 'Asha Verma', PHONE, STRANGER)).status).toBe(200);
-      for (let i = 0; i < 5; i++) await verify(app, String(100000 + round * 10 + i), PHONE, STRANGER);
-      clock.advance(OTP_RULES.voidCoolDownMs);
-    }
+    await before(app, clock);
     expect((await send(app, 'Asha Verma', PHONE, OWNER)).status).toBe(200);
-    expect((await verify(app, '123456', PHONE, OWNER)).status).toBe(200);
+    await after(app);
+    // The customer still has all five tries: four typos, then the right code.
+    for (let i = 0; i < 4; i++) expect((await verify(app, '111111')).body.error).toMatch(/Galat OTP/);
+    const signedIn = await verify(app, '123456');
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.user.name).toBe('Asha Verma');
     await app.close();
   });
 
-  it('caps one client address’s wrong tries across numbers in a sliding window, and others go on', async () => {
-    const { app, clock } = await clockedSandbox();
-    const phones = ['9000000001', '9000000002', '9000000003', '9000000004', '9000000005'];
-    const start = clock.now;
-    for (const phone of phones) await send(app, 'Asha', phone, STRANGER);
-    // 20 wrong tries, one a second, over four numbers (five each voids a code).
-    for (let i = 0; i < OTP_RULES.triesPerClient; i++) {
-      const reply = await verify(app, '000000', phones[Math.floor(i / 5)], STRANGER);
-      expect(reply.body.error).toMatch(/galat/i);
-      clock.advance(1000);
+  it('bounds the guesses at one code however many addresses try: 3 asking addresses, 5 wrong tries each', async () => {
+    const { app } = await clockedSandbox();
+    let wrongTries = 0;
+    for (const attacker of ATTACKERS) {
+      const asked = await send(app, 'Mallory', PHONE, attacker);
+      if (asked.status !== 200) {
+        expect(asked.body.error).toMatch(/^Is number ke liye bahut OTP requests — \d+ sec baad try karein$/);
+        continue;
+      }
+      for (let i = 0; i < 8; i++) if ((await verify(app, `00000${i}`, PHONE, attacker)).body.error.startsWith('Galat OTP')) wrongTries++;
     }
-    const capped = await verify(app, '000000', phones[4], STRANGER);
-    expect(capped.status).toBe(400);
-    expect(capped.body.error).toBe('Bahut zyada galat OTP — 10 min baad dobara try karein');
-    // The right code from this address is refused too, while the owner elsewhere signs in.
-    expect((await verify(app, '123456', phones[4], STRANGER)).status).toBe(400);
-    expect((await verify(app, '123456', phones[4], OWNER)).status).toBe(200);
+    // The fifth try of each address is the one that uses its tries up.
+    expect(wrongTries).toBe(OTP_RULES.requestersPerCode * (OTP_RULES.triesPerRequester - 1));
+    const counted = app.sandboxDb.prepare('SELECT wrong_tries FROM otp_codes WHERE phone = ?').get(PHONE) as { wrong_tries: number };
+    expect(counted.wrong_tries).toBe(OTP_RULES.requestersPerCode * OTP_RULES.triesPerRequester);
+    await app.close();
+  });
 
-    // The window slides: just after the first try leaves it, one more try is counted, not a fresh twenty.
-    clock.now = start + OTP_RULES.clientWindowMs + 1;
-    await send(app, 'Asha', phones[0], STRANGER);
-    expect((await verify(app, '000000', phones[0], STRANGER)).body.error).toMatch(/Galat OTP/);
-    expect((await verify(app, '000000', phones[0], STRANGER)).body.error).toMatch(/Bahut zyada galat OTP/);
+  it('caps sends to new numbers per address without holding up a customer’s own resend', async () => {
+    const { app, clock } = await clockedSandbox();
+    await send(app, 'Asha Verma', PHONE, STRANGER);
+    const burst = [];
+    for (let n = 0; n < 100; n++) burst.push((await send(app, 'Bulk', `91${String(n).padStart(8, '0')}`, STRANGER)).status);
+    expect(burst.filter((status) => status === 200)).toHaveLength(OTP_RULES.newNumbersPerClient - 1);
+    clock.advance(OTP_RULES.resendMs);
+    expect((await send(app, 'Asha Verma', PHONE, STRANGER)).status).toBe(200);
+    clock.advance(OTP_RULES.newNumbersWindowMs);
+    expect((await send(app, 'Bulk', '9199999999', STRANGER)).status).toBe(200);
     await app.close();
   });
 
@@ -123,21 +172,21 @@ describe('sign-in codes', () => {
     await app.close();
   });
 
-  it('lets a new send replace the old code and its tries', async () => {
+  it('keeps the pending code on a resend, from the same address or another, and texts it again', async () => {
     const { app, clock } = await clockedSandbox({ otpCode: null });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       await send(app);
-      expect((await send(app, 'Asha', '9123456789')).status).toBe(200);
-      for (let i = 0; i < 4; i++) await verify(app, '999999x');
+      for (let i = 0; i < 2; i++) await verify(app, '999999x');
+      expect((await send(app, 'Mallory', PHONE, STRANGER)).status).toBe(200);
       clock.advance(30_000);
       expect((await send(app)).status).toBe(200);
-      const codes = log.mock.calls.map(([line]) => /\+91 (\d{10}): (\d{6})/.exec(String(line))).filter((m) => m && m[1] === PHONE);
+      const codes = log.mock.calls.map(([line]) => /\+91 (\d{10}): (\d{6})/.exec(String(line))?.[2]);
+      // The stranger's send within the pause texted nothing; the resend texted the same code.
       expect(codes).toHaveLength(2);
-      const [oldCode, newCode] = codes.map((m) => m![2]);
-      if (oldCode !== newCode) expect((await verify(app, oldCode)).status).toBe(400);
-      // The four earlier wrong tries went with the old code.
-      expect((await verify(app, newCode)).status).toBe(200);
+      expect(codes[1]).toBe(codes[0]);
+      expect((await verify(app, '999999x')).body.error).toBe('Galat OTP — dobara try karein (2 try baaki)');
+      expect((await verify(app, codes[0]!)).status).toBe(200);
     } finally {
       log.mockRestore();
       await app.close();
@@ -145,15 +194,15 @@ describe('sign-in codes', () => {
   });
 
   it.each([
-    ['a resend by somebody else while the code is pending keeps the first name', 30_000, 'Asha Verma'],
-    ['a send after the earlier code expired takes its own name', 5 * 60_000, 'Mallory'],
-  ])('%s', async (_case, after, expected) => {
+    ['a send by somebody else while the code is pending', 30_000],
+    ['a send by somebody else after the code expired', 5 * 60_000],
+  ])('names a new account as the address that signs in asked: %s', async (_case, after) => {
     const { app, clock } = await clockedSandbox();
-    await send(app, 'Asha Verma', PHONE, OWNER);
+    await send(app, 'Mallory', PHONE, STRANGER);
     clock.advance(after);
-    expect((await send(app, 'Mallory', PHONE, STRANGER)).status).toBe(200);
+    expect((await send(app, 'Asha Verma', PHONE, OWNER)).status).toBe(200);
     const signedIn = await verify(app, '123456', PHONE, OWNER);
-    expect(signedIn.body.user.name).toBe(expected);
+    expect(signedIn.body.user.name).toBe('Asha Verma');
     await app.close();
   });
 

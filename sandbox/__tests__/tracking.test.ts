@@ -120,7 +120,7 @@ describe('who sees what of a tracking reply', () => {
     ['no token', () => undefined],
     ['another customer’s token', (other: string) => other],
     ['a token that is no session', () => 'f'.repeat(64)],
-  ])('with %s: the order’s progress and the rider, none of the customer’s details', async (_case, bearer) => {
+  ])('with %s: the order’s progress, neither the customer’s details nor where the rider is', async (_case, bearer) => {
     const { app, clock } = await clockedSandbox();
     const { token } = await signIn(app);
     const other = await signIn(app, '9123456789', 'Ravi');
@@ -133,13 +133,19 @@ describe('who sees what of a tracking reply', () => {
         expect.objectContaining({ order_id: order.order_id, status: 'out_for_delivery', step: 3, header_title: 'On its way', store: expect.any(Object), updated_at: expect.any(String) }),
       );
       for (const field of DETAILS) expect(reply.body).not.toHaveProperty(field);
-      expect(reply.body.rider).toEqual(expect.objectContaining({ name: expect.any(String), phone: '', lat: expect.any(Number), live: true }));
-      expect(JSON.stringify(reply.body)).not.toMatch(/Asha|9876543210|Park Street/);
+      // The rider's way ends at the customer's door: no position, no distance from it.
+      expect(reply.body.rider).toEqual(expect.objectContaining({ name: expect.any(String), phone: '', lat: null, lng: null, live: true }));
+      expect(reply.body.header_hint).toMatch(/^Arriving in \d+ min$/);
+      expect(JSON.stringify(reply.body)).not.toMatch(/Asha|9876543210|Park Street|km door/);
     }
-    // Once delivered the rider's point is the customer's door: hidden too.
-    clock.advance(5 * MINUTE);
-    const delivered = (await api(app, `orders/${order.order_id}/track`, { token: bearer(other.token) })).body;
-    expect(delivered.rider).toEqual(expect.objectContaining({ lat: null, lng: null }));
+    // Moments before delivery, and once delivered, still nothing of where the rider is.
+    for (const minutes of [2.99, 0.1]) {
+      clock.advance(minutes * MINUTE);
+      const late = (await api(app, `orders/${order.order_id}/track/live`, { token: bearer(other.token) })).body;
+      expect(late.rider).toEqual(expect.objectContaining({ lat: null, lng: null }));
+    }
+    const own = (await api(app, `orders/${order.order_id}/track/live`, { token })).body;
+    expect(own.rider).toEqual(expect.objectContaining({ lat: expect.any(Number), lng: expect.any(Number) }));
     await app.close();
   });
 

@@ -17,7 +17,7 @@ import {
 import { cancelRouteVariant, shapeOrderRecord } from '../quirks/orders';
 import { codMarkVariant, payReplyVariant, refusalReply, refusalVariant, sessionOnly, shapeCodReply } from '../quirks/placement';
 import { PINCODE_PATTERN, tierForPincode, type TierIndex } from '../tiers';
-import { fieldText as text } from './fields';
+import { fieldLine, fieldText as text } from './fields';
 import type { CustomerRoute, RouteContext, SessionUser } from './types';
 
 export const ONLINE_DISCOUNT_PCT = 5;
@@ -70,12 +70,12 @@ function readLines(value: unknown): OrderInput['lines'] {
 
 export function readOrderBody(body: Record<string, unknown>): OrderInput {
   const lines = readLines(body.items);
-  const fullName = text(body.full_name);
+  const fullName = fieldLine(body.full_name);
   if (!fullName) throw badRequest('Kripya apna poora naam daalein');
   if (fullName.length > MAX_NAME) throw badRequest(`Naam ${MAX_NAME} akshar se chhota rakhein`);
   const mobile = text(body.mobile);
   if (!PHONE.test(mobile)) throw badRequest('Login wala 10-digit mobile number zaroori hai');
-  const address = text(body.address);
+  const address = fieldLine(body.address);
   const pincode = text(body.pincode);
   if (!address || !PINCODE_PATTERN.test(pincode)) throw badRequest('Address aur 6 digit pincode zaroori hai');
   if (address.length > MAX_ADDRESS) throw badRequest(`Address ${MAX_ADDRESS} akshar se chhota rakhein`);

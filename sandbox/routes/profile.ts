@@ -1,5 +1,6 @@
 import { badRequest } from '../errors';
 import { avatarOf, userRecord } from './auth';
+import { fieldLine } from './fields';
 import type { CustomerRoute, SessionUser } from './types';
 
 const MAX_NAME = 80;
@@ -34,8 +35,8 @@ function readChanges(body: Record<string, unknown>, user: SessionUser, current: 
   let name = user.name;
   let avatar = current;
   if ('name' in body) {
-    if (typeof body.name !== 'string' || !body.name.trim()) throw badRequest('Kripya apna poora naam daalein');
-    name = body.name.trim();
+    name = typeof body.name === 'string' ? fieldLine(body.name) : '';
+    if (!name) throw badRequest('Kripya apna poora naam daalein');
     if (name.length > MAX_NAME) throw badRequest(`Naam ${MAX_NAME} akshar se chhota rakhein`);
   }
   if ('avatar' in body) {

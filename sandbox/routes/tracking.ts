@@ -49,8 +49,9 @@ function headline(view: OrderView, riderKm: number | null, expected: string): He
 /**
  * The tracking reply; `live` leaves out the nested order, which the app needs only once. The app
  * sends the token only when it has one, so the reply is given without one too: the order's
- * progress for anybody who has its number, the customer's details (name, mobile, address, point,
- * items, amount, payment) and the rider's phone only with the owner's token.
+ * progress for anybody who has its number (order numbers can be guessed); the customer's details
+ * (name, mobile, address, point, items, amount, payment), the rider's position and phone only with
+ * the owner's token.
  */
 export function trackReply(ctx: RouteContext, live: boolean) {
   const now = ctx.settings.clock();
@@ -66,9 +67,10 @@ export function trackReply(ctx: RouteContext, live: boolean) {
   const riderAssigned = view.quick && running && (stage === 'rider_assigned' || stage === 'out_for_delivery' || stage === 'delivered');
   const onDelivery = running && stage === 'out_for_delivery';
   const riderPoint = riderAssigned && view.progress ? riderPosition(view.progress, destination, now) : null;
-  const riderKm = onDelivery && riderPoint ? kmBetween(riderPoint, destination) : null;
-  // Once delivered the rider stands at the customer's door: only the owner sees that point.
-  const shownRider = riderPoint && (owner || onDelivery) ? riderPoint : null;
+  // The rider's position converges on the customer's door, so it (and its distance from the door)
+  // is the owner's alone; anybody else with the order number sees the progress only.
+  const riderKm = owner && onDelivery && riderPoint ? kmBetween(riderPoint, destination) : null;
+  const shownRider = owner ? riderPoint : null;
   const expected = expectedDate(row);
   const head = headline(view, riderKm, expected);
 

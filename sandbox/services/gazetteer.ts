@@ -21,8 +21,12 @@ export interface Place {
   googleBlind?: boolean;
   /** Google answers this place only after 2.5 s, beyond the app's reverse time limit. */
   googleSlow?: boolean;
+  /** Google has no street address here: its reverse reply leads with a plus code, then the city and the pincode. */
+  googleNoStreet?: boolean;
   /** Nominatim's reverse reply for this place has no postcode. */
   osmNoPostcode?: boolean;
+  /** Nominatim's reply names the pincode in `display_name` only, not as the address's postcode. */
+  osmPostcodeInNameOnly?: boolean;
   aliases?: string[];
 }
 
@@ -61,8 +65,8 @@ export const PLACES: readonly Place[] = [
   { id: 'pune', name: 'Pune Camp', kind: 'sublocality', city: 'Pune', district: 'Pune', state: 'Maharashtra', pincode: '411001', lat: 18.5204, lng: 73.8567 },
   { id: 'shivajinagar', name: 'Shivajinagar', kind: 'sublocality', city: 'Pune', district: 'Pune', state: 'Maharashtra', pincode: '411005', lat: 18.5308, lng: 73.8475 },
   { id: 'bengaluru-gpo', name: 'MG Road', kind: 'sublocality', city: 'Bengaluru', district: 'Bengaluru Urban', state: 'Karnataka', pincode: '560001', lat: 12.9756, lng: 77.6066, aliases: ['bangalore', 'mahatma gandhi road'] },
-  { id: 'koramangala', name: 'Koramangala', kind: 'sublocality', city: 'Bengaluru', district: 'Bengaluru Urban', state: 'Karnataka', pincode: '560034', lat: 12.9352, lng: 77.6245 },
-  { id: 'indiranagar', name: 'Indiranagar', kind: 'sublocality', city: 'Bengaluru', district: 'Bengaluru Urban', state: 'Karnataka', pincode: '560038', lat: 12.9784, lng: 77.6408 },
+  { id: 'koramangala', name: 'Koramangala', kind: 'sublocality', city: 'Bengaluru', district: 'Bengaluru Urban', state: 'Karnataka', pincode: '560034', lat: 12.9352, lng: 77.6245, osmPostcodeInNameOnly: true },
+  { id: 'indiranagar', name: 'Indiranagar', kind: 'sublocality', city: 'Bengaluru', district: 'Bengaluru Urban', state: 'Karnataka', pincode: '560038', lat: 12.9784, lng: 77.6408, googleNoStreet: true },
   { id: 'chennai', name: 'T. Nagar', kind: 'sublocality', city: 'Chennai', district: 'Chennai', state: 'Tamil Nadu', pincode: '600017', lat: 13.0418, lng: 80.2341, aliases: ['t nagar', 'thyagaraya nagar'] },
   { id: 'hyderabad', name: 'Banjara Hills', kind: 'sublocality', city: 'Hyderabad', district: 'Hyderabad', state: 'Telangana', pincode: '500034', lat: 17.4156, lng: 78.4347 },
   { id: 'kolkata', name: 'BBD Bagh', kind: 'sublocality', city: 'Kolkata', district: 'Kolkata', state: 'West Bengal', pincode: '700001', lat: 22.5726, lng: 88.3505, aliases: ['dalhousie'] },

@@ -21,14 +21,56 @@ interface Component {
 
 const component = (name: string, types: string[]): Component => ({ long_name: name, short_name: name, types });
 
+/** Open Location Code digits, and the size of each pair's cell in degrees. */
+const OLC_DIGITS = '23456789CFGHJMPQRVWX';
+const OLC_PAIR_CELLS = [20, 1, 0.05, 0.0025, 0.000125];
+
+/** The 10-digit plus code of a point ("7JWVJ73Q+RG"), and its short form with the first four dropped. */
+export function plusCode(lat: number, lng: number): { global: string; short: string } {
+  let y = Math.min(Math.max(lat, -90), 90 - 1e-10) + 90;
+  let x = (((lng + 180) % 360) + 360) % 360;
+  let code = '';
+  for (const cell of OLC_PAIR_CELLS) {
+    const row = Math.floor(y / cell);
+    const column = Math.floor(x / cell);
+    code += OLC_DIGITS[row] + OLC_DIGITS[column];
+    y -= row * cell;
+    x -= column * cell;
+    if (code.length === 8) code += '+';
+  }
+  return { global: code, short: code.slice(4) };
+}
+
+/** Google's result for a point without a street address: the plus code of its cell, first. */
+export function plusCodeResult(place: Place, lat: number, lng: number) {
+  const { global, short } = plusCode(lat, lng);
+  const compound = `${short} ${place.city}, ${place.state}, India`;
+  return {
+    place_id: `sbx-plus:${global}`,
+    formatted_address: compound,
+    types: ['plus_code'],
+    address_components: [component(short, ['plus_code']), ...areaComponents(place, false)],
+    geometry: geometry(lat, lng, 'GEOMETRIC_CENTER'),
+    plus_code: { compound_code: compound, global_code: global },
+  };
+}
+
 /** Keys the stand-in refuses, as Google refuses a wrong key: with status "REQUEST_DENIED". */
 const REFUSED_KEYS = new Set(['denied', 'invalid']);
 
-function keyProblem(key: string): string | null {
+export function keyProblem(key: string): string | null {
   if (!key) return 'You must use an API key to authenticate each request to Google Maps Platform APIs.';
   if (REFUSED_KEYS.has(key.toLowerCase())) return 'The provided API key is invalid.';
   return null;
 }
+
+/**
+ * The older place API closed to new projects: in the quirks mode it refuses the app's key (as it
+ * does for a key of a project created since March 2025), while geocoding still answers.
+ */
+const LEGACY_PLACES_CLOSED = 'You\'re calling a legacy API, which is not enabled for your project. To get newer features and more functionality, switch to the Places API (New).';
+const placesProblem = (app: { sandboxSettings?: { quirks: boolean } }, key: string): string | null =>
+  keyProblem(key) ?? (app.sandboxSettings?.quirks ? LEGACY_PLACES_CLOSED : null);
 
 function areaComponents(place: Place, withPostal: boolean): Component[] {
   const out = [
@@ -105,11 +147,16 @@ function cityResult(place: Place) {
   };
 }
 
-/** Reverse results as Google lists them: the street first, then ever larger areas. */
-export function reverseResults(lat: number, lng: number) {
+/**
+ * Reverse results as Google lists them: the street first, then ever larger areas. Where there
+ * is no street address (a place so flagged, or every point in the quirks mode) the plus code of
+ * the point leads instead, as Google's documentation shows.
+ */
+export function reverseResults(lat: number, lng: number, quirks = false) {
   const { place, km } = nearestPlace(lat, lng);
   if (km > LOCALITY_RADIUS_KM) return [cityResult(place)];
-  const results: object[] = [streetResult(place, lat, lng), placeResult(place)];
+  if (place.googleNoStreet) return [plusCodeResult(place, lat, lng), cityResult(place), postalResult(place)];
+  const results: object[] = [quirks ? plusCodeResult(place, lat, lng) : streetResult(place, lat, lng), placeResult(place)];
   if (hasPostal(place)) results.push(postalResult(place));
   results.push(cityResult(place));
   return results;
@@ -132,14 +179,14 @@ function status(reply: FastifyReply, statusText: string, extra: Record<string, u
   return reply.send({ status: statusText, ...extra });
 }
 
-function bias(locationText: string): { lat: number; lng: number } | undefined {
+export function bias(locationText: string): { lat: number; lng: number } | undefined {
   const [a, b] = locationText.split(',');
   const lat = coordinate(a ?? '');
   const lng = coordinate(b ?? '');
   return lat !== null && lng !== null ? { lat, lng } : undefined;
 }
 
-function prediction(place: Place, index: number) {
+export function prediction(place: Place, index: number) {
   const description = `${place.name}, ${place.city}, ${place.state}, India`;
   const base = {
     description,
@@ -151,7 +198,7 @@ function prediction(place: Place, index: number) {
   return { ...base, structured_formatting: { main_text: place.name, secondary_text: `${place.city}, ${place.state}, India` } };
 }
 
-function details(placeId: string) {
+export function details(placeId: string) {
   const [kind, ...rest] = placeId.split(':');
   const value = rest.join(':');
   if (kind === 'sbx') {
@@ -188,7 +235,7 @@ export const googleStandIn: FastifyPluginAsync = async (app) => {
       const { place, km } = nearestPlace(lat, lng);
       if (km <= LOCALITY_RADIUS_KM && place.googleBlind) return status(reply, 'ZERO_RESULTS', { results: [] });
       if (km <= LOCALITY_RADIUS_KM && place.googleSlow) await wait(2_500);
-      return status(reply, 'OK', { results: reverseResults(lat, lng) });
+      return status(reply, 'OK', { results: reverseResults(lat, lng, app.sandboxSettings?.quirks) });
     }
     if (address) {
       if (has(address, TRIGGERS.unreachable)) return sendBadGateway(reply);
@@ -203,7 +250,7 @@ export const googleStandIn: FastifyPluginAsync = async (app) => {
 
   app.get('/maps/api/place/autocomplete/json', async (request, reply) => {
     const q = request.query;
-    const problem = keyProblem(queryText(q, 'key'));
+    const problem = placesProblem(app, queryText(q, 'key'));
     if (problem) return status(reply, 'REQUEST_DENIED', { error_message: problem, predictions: [] });
     const input = queryText(q, 'input').trim();
     if (!input) return status(reply, 'INVALID_REQUEST', { predictions: [] });
@@ -229,7 +276,7 @@ export const googleStandIn: FastifyPluginAsync = async (app) => {
 
   app.get('/maps/api/place/details/json', async (request, reply) => {
     const q = request.query;
-    const problem = keyProblem(queryText(q, 'key'));
+    const problem = placesProblem(app, queryText(q, 'key'));
     if (problem) return status(reply, 'REQUEST_DENIED', { error_message: problem });
     const placeId = queryText(q, 'place_id');
     if (!placeId) return status(reply, 'INVALID_REQUEST', { error_message: "Missing the 'place_id' parameter." });

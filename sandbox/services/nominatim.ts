@@ -24,7 +24,7 @@ function address(place: Place) {
     country: 'India',
     country_code: 'in',
   };
-  if (!place.osmNoPostcode) out.postcode = place.pincode;
+  if (!place.osmNoPostcode && !place.osmPostcodeInNameOnly) out.postcode = place.pincode;
   return out;
 }
 

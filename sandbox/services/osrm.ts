@@ -41,10 +41,14 @@ export function roadPath(from: Point, to: Point, legs = 8): Point[] {
   return path.map(([lng, lat]) => [Number(lng.toFixed(6)), Number(lat.toFixed(6))]);
 }
 
+/** Legs shorter than this run straight: OSRM answers them with their two ends alone. */
+export const STRAIGHT_LEG_KM = 0.3;
+
 function routeReply(points: Point[]) {
   const coordinates: Point[] = [];
   for (let i = 1; i < points.length; i++) {
-    const leg = roadPath(points[i - 1], points[i]);
+    const [a, b] = [points[i - 1], points[i]];
+    const leg = distanceKm(a[1], a[0], b[1], b[0]) < STRAIGHT_LEG_KM ? [a, b] : roadPath(a, b);
     coordinates.push(...(i === 1 ? leg : leg.slice(1)));
   }
   let km = 0;

@@ -18,7 +18,7 @@ function answer(db: Db, settings: SandboxSettings, request: FastifyRequest, repl
   const body = asBody(request.body);
   if (!body) return sendFailure(reply, 400, 'Request body must be a JSON object');
   const token = bearerToken(request);
-  const user = token ? sessionUser(db, token) : null;
+  const user = token ? sessionUser(db, token, settings.clock()) : null;
   if (!user) return sendFailure(reply, 401, 'Pehle login karein');
   const refusal = settings.quirks && supportEndpointVariant(user.id) === 'third address only' ? endpointRefusal(request.routeOptions.url ?? '') : null;
   if (refusal) return sendFailure(reply, refusal.status, refusal.message);

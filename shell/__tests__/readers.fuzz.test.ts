@@ -64,7 +64,8 @@ import {
 import { readStoredLocation } from '@/location/location-record';
 import { createMapGeocode } from '@/location/map-geocode';
 import { resolveOrderCoordinates } from '@/location/order-coordinates';
-import { fetchPlaceSuggestions, fromOsmHit, fromPrediction, resolvePlaceSuggestion } from '@/location/place-search';
+import { resetOpenGeocoder } from '@/location/open-geocoder';
+import { fetchPlaceSuggestions, fromOsmHit, fromPlacePrediction, fromPrediction, resolvePlaceSuggestion } from '@/location/place-search';
 import { fromGoogleResult, pickBestForwardResult, pickBestResult } from '@/location/result-ranking';
 import { readMapMessage } from '@/location/web-map-messages';
 import { httpRequest } from '@/platform/http';
@@ -76,6 +77,8 @@ import { cleanReply } from '@/support/reply-text';
 import { readChatReply } from '@/support/support-actions';
 
 jest.mock('@/platform/http', () => ({ httpRequest: jest.fn() }));
+// The readers are under test here, not the spacing of the open geocoder's requests: no waits.
+jest.mock('@/core/request-spacing', () => ({ createRequestSpacing: () => ({ turn: () => Promise.resolve(), reset: () => undefined }) }));
 jest.mock('@/core/api', () => ({ api: { getHome: jest.fn(), getProducts: jest.fn() } }));
 
 const RUNS = { numRuns: 150 };
@@ -213,6 +216,18 @@ const prediction = partial({
   description: fc.oneof(leaf, fc.constantFrom('Laxmi Nagar, Delhi, India')),
   structured_formatting: fc.oneof(leaf, partial({ main_text: leaf, secondary_text: leaf })),
   types: listOf(fc.constantFrom('locality', 'establishment', 'postal_code')),
+});
+const textObject = fc.oneof(leaf, partial({ text: leaf }));
+const placePrediction = partial({
+  placePrediction: fc.oneof(
+    leaf,
+    partial({
+      placeId: fc.oneof(leaf, fc.constantFrom('ChIJ1', 'g2')),
+      text: textObject,
+      structuredFormat: fc.oneof(leaf, partial({ mainText: textObject, secondaryText: textObject })),
+      types: listOf(fc.constantFrom('locality', 'establishment', 'postal_code')),
+    }),
+  ),
 });
 const autocompleteReply = fc.oneof(leaf, partial({ status: fc.oneof(leaf, fc.constantFrom('OK', 'ZERO_RESULTS')), predictions: listOf(prediction) }));
 const osmHit = partial({ place_id: leaf, lat: coordinate, lon: coordinate, display_name: leaf, type: leaf });
@@ -511,17 +526,19 @@ describe('location readers', () => {
 
   it('read any place prediction and map search hit as a suggestion or nothing', () => {
     fc.assert(
-      fc.property(fc.oneof(prediction, leaf), fc.oneof(osmHit, leaf), (p, hit) => {
+      fc.property(fc.oneof(prediction, leaf), fc.oneof(osmHit, leaf), fc.oneof(placePrediction, leaf), (p, hit, current) => {
         const fromGoogle = fromPrediction(p);
         if (fromGoogle) expectSuggestions([fromGoogle]);
+        const fromCurrentApi = fromPlacePrediction(current);
+        if (fromCurrentApi) expectSuggestions([fromCurrentApi]);
         const fromOsm = fromOsmHit(hit);
         if (fromOsm) expectSuggestions([fromOsm]);
       }),
       {
         ...RUNS,
         examples: [
-          [{ place_id: { toString: 1 } }, { place_id: { toString: 1 }, lat: '28.63', lon: '77.27' }],
-          [{ place_id: 'g', types: [{ toString: 1 }] }, { place_id: [[]], lat: 28.63, lon: 77.27, display_name: { toString: 1 } }],
+          [{ place_id: { toString: 1 } }, { place_id: { toString: 1 }, lat: '28.63', lon: '77.27' }, { placePrediction: { placeId: { toString: 1 } } }],
+          [{ place_id: 'g', types: [{ toString: 1 }] }, { place_id: [[]], lat: 28.63, lon: 77.27, display_name: { toString: 1 } }, { placePrediction: { placeId: 'g', text: { text: [[]] }, types: [{ toString: 1 }] } }],
         ],
       },
     );
@@ -548,6 +565,8 @@ describe('location readers', () => {
       await fc.assert(
         fc.asyncProperty(replyArb, async (replies) => {
           serve(replies);
+          // A fresh device each run: no answer of the open geocoder kept.
+          resetOpenGeocoder();
           // A fresh point each run, so that the address cache never answers.
           point += 1;
           const lat = 10 + point / 1000;
@@ -568,6 +587,8 @@ describe('location readers', () => {
       await fc.assert(
         fc.asyncProperty(replyArb, async (replies) => {
           serve(replies);
+          // A fresh device each run: no answer of the open geocoder kept.
+          resetOpenGeocoder();
           point += 1;
           const geocode = createMapGeocode({ resolveAddressFromCoords, peekAddressCache, distanceMeters });
           await geocode.flushGeocode(10 + point / 1000, 77.2);
@@ -588,6 +609,7 @@ describe('location readers', () => {
       });
       await fc.assert(
         fc.asyncProperty(placeReplies, async ({ autocomplete, osm, details, status }) => {
+          resetOpenGeocoder();
           http.mockImplementation(async (req) => {
             const path = new URL(req.url).pathname;
             // A failed autocomplete sends the search to the map search, which must always answer.
