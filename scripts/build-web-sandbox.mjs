@@ -37,7 +37,7 @@ const SOURCE_EXT = /\.(tsx?|jsx?|mjs|cjs|json|html|png|jpe?g|gif|svg|ttf|otf|web
 const TEST_FILE = /\.(test|bench)\.[jt]sx?$/;
 
 /** The build's own steps and settings that change what the export holds. */
-const BUILD_STEPS = ['scripts/route-chunks.mjs', 'scripts/build-web-sandbox.mjs', '.env', 'metro.config.js'];
+const BUILD_STEPS = ['scripts/route-chunks.mjs', 'scripts/build-web-sandbox.mjs', '.env'];
 
 function newestSource(dir = ROOT) {
   let newest = dir === ROOT ? Math.max(...BUILD_STEPS.map((file) => fs.statSync(path.join(ROOT, file)).mtimeMs)) : 0;
@@ -65,7 +65,6 @@ function metroTmpDir() {
     .update(settingsHash())
     .update(fs.readFileSync(path.join(ROOT, 'app.config.ts')))
     .update(fs.readFileSync(path.join(ROOT, '.env')))
-    .update(fs.readFileSync(path.join(ROOT, 'metro.config.js')))
     .update(ROOT)
     .digest('hex')
     .slice(0, 16);
