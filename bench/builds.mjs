@@ -57,13 +57,13 @@ function writeSmallApp(name, routeFiles) {
   return dir;
 }
 
-function expoExport(cwd, platform, outDir, cacheName) {
+function expoExport(cwd, platform, outDir, cacheName, extraArgs = []) {
   // The app's own settings (DORVIK_*) stay out: both apps build with their defaults.
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('DORVIK_')));
   Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: benchTmp(cacheName) });
   fs.rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
@@ -78,6 +78,11 @@ export async function exportApp(platform, outDir) {
   // The page as it ships: the first page's route chunks linked (scripts/route-chunks.mjs).
   if (platform === 'web') linkRouteChunks(dir);
   return dir;
+}
+
+/** Exports the app's Android JavaScript as it goes into the Hermes compiler (no bytecode) into `outDir`. */
+export function exportAppAndroidScript(outDir) {
+  return expoExport(ROOT, 'android', path.resolve(outDir), 'app-cache', ['--no-bytecode']);
 }
 
 /** Exports the bare expo-router app for `platform` into `outDir`. */

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, HomeSection } from '@/catalogue/records';
 import Ionicons from '@/core/Ionicons';
@@ -31,18 +31,13 @@ interface Props {
 /** The festive picture banner with its slow zoom and cross-fades, and the category cards under it. */
 export const HomeBanner = memo(function HomeBanner({ categories, sections, onSelect }: Props) {
   const { isSmallPhone } = useResponsive();
-  const [width, setWidth] = useState(0);
   const cards = useMemo(() => bannerCards(categories, sections), [categories, sections]);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = Math.round(event.nativeEvent.layout.width);
-    if (next > 0 && next !== width) setWidth(next);
-  };
-  const height = width > 0 ? Math.round(width * (isSmallPhone ? 0.62 : 0.56)) : 0;
 
   return (
     <View style={styles.root}>
-      <View style={styles.frame} onLayout={onLayout}>
-        {width > 0 ? <Slides width={width} height={height} /> : <View style={styles.unmeasured} />}
+      {/* As wide as the feed, its height a share of that: sized without measuring itself. */}
+      <View style={[styles.frame, isSmallPhone ? styles.smallPhoneFrame : styles.phoneFrame]}>
+        <Slides />
       </View>
       {cards.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
@@ -55,8 +50,17 @@ export const HomeBanner = memo(function HomeBanner({ categories, sections, onSel
   );
 });
 
-function Slides({ width, height }: { width: number; height: number }) {
+/**
+ * The slides fill the banner's frame, which the first frame draws empty at its final size. The
+ * first slide draws in the next frame; the others, hidden until their turn, when the show starts.
+ */
+function Slides() {
   const [current, setCurrent] = useState(0);
+  const [mounted, setMounted] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMounted((count) => Math.max(count, 1)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const [{ opacity, zoom, progress }] = useState(() => ({
     opacity: BANNER_SLIDES.map((_, i) => new Animated.Value(i === 0 ? 1 : 0)),
     // One zoom per slide: the slide fading in starts from 1 while the one fading out keeps its zoom.
@@ -77,6 +81,7 @@ function Slides({ width, height }: { width: number; height: number }) {
       });
     };
     const show = (i: number) => {
+      setMounted(BANNER_SLIDES.length);
       setCurrent(i);
       run(
         Animated.parallel([
@@ -107,16 +112,13 @@ function Slides({ width, height }: { width: number; height: number }) {
   }, [opacity, zoom, progress]);
 
   return (
-    <View style={{ width, height }} accessibilityLabel={`${KICKER}: ${BANNER_SLIDES[current].title}`}>
-      {BANNER_SLIDES.map((slide, i) => (
+    <View style={StyleSheet.absoluteFill} accessibilityLabel={`${KICKER}: ${BANNER_SLIDES[current].title}`}>
+      {BANNER_SLIDES.map((slide, i) => (i < mounted ? (
         <Animated.View key={slide.title} style={[StyleSheet.absoluteFill, { opacity: opacity[i] }]} pointerEvents="none">
           <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom[i] }] }]}>
-            <AppImage source={slide.picture} style={{ width, height }} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />
+            <AppImage source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} accessibilityLabel="" accessible={false} />
           </Animated.View>
-          <LinearGradient
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.08)', 'rgba(0,0,0,0.72)']}
-            style={[styles.shade, { height: Math.round(height * 0.46) }]}
-          />
+          <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.08)', 'rgba(0,0,0,0.72)']} style={styles.shade} />
           <View style={styles.caption}>
             <Text style={styles.kicker}>{KICKER}</Text>
             <Text style={styles.title} numberOfLines={2}>
@@ -124,14 +126,14 @@ function Slides({ width, height }: { width: number; height: number }) {
             </Text>
           </View>
         </Animated.View>
-      ))}
+      ) : null))}
       <View style={styles.videoTag} pointerEvents="none">
         <Ionicons name="play" size={10} color="#ffffff" />
         <Text style={styles.videoText}>VIDEO</Text>
       </View>
       <View style={styles.track} pointerEvents="none">
         <Animated.View
-          style={[styles.fill, { width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]}
+          style={[styles.fill, { width: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) }]}
         />
       </View>
       <View style={styles.dots} pointerEvents="none">
@@ -184,9 +186,10 @@ const CategoryCard = memo(function CategoryCard({ card, onSelect }: { card: Bann
 
 const styles = StyleSheet.create({
   root: { backgroundColor: '#ffffff', paddingBottom: 4 },
-  frame: { overflow: 'hidden' },
-  unmeasured: { height: 200 },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  frame: { overflow: 'hidden', width: '100%' },
+  phoneFrame: { aspectRatio: 1 / 0.56 },
+  smallPhoneFrame: { aspectRatio: 1 / 0.62 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '46%' },
   caption: { position: 'absolute', left: 14, right: 90, bottom: 16 },
   kicker: { color: '#ffe08a', fontSize: 14, fontWeight: '800' },
   title: { color: '#ffffff', fontSize: 20, fontWeight: '900', lineHeight: 25 },

@@ -1,19 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BANNER_FADE_MS, BANNER_SLIDE_MS, BANNER_SLIDES, BANNER_START_MS, HomeBanner } from '../HomeBanner';
 
-/** The banner on a 390-point phone, laid out 390 × 220 so its show can start. */
+/** The banner on a 390-point phone. */
 function renderBanner(categories: { slug: string; name: string }[] = []) {
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <HomeBanner categories={categories} sections={[]} onSelect={() => {}} />
     </SafeAreaProvider>,
   );
-  fireEvent(screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0], 'layout', {
-    nativeEvent: { layout: { width: 390, height: 220, x: 0, y: 0 } },
-  });
 }
 
 /** Each slide picture's zoom as drawn, in slide order. */
@@ -34,6 +31,17 @@ jest.mock('@/platform/runtime', () => ({ ...jest.requireActual('@/platform/runti
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+it('draws its first slide in the frame after its first, without measuring itself, and the others once the show starts', async () => {
+  renderBanner();
+  expect(screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')).toHaveLength(0);
+  expect(screen.queryByText(BANNER_SLIDES[0].title)).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(20));
+  expect(screen.getByText(BANNER_SLIDES[0].title)).toBeTruthy();
+  expect(screen.queryByText(BANNER_SLIDES[1].title)).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(BANNER_START_MS));
+  for (const slide of BANNER_SLIDES) expect(screen.getByText(slide.title)).toBeTruthy();
+});
 
 it('keeps a zoom per slide: the slide that fades in starts from 1, the one that fades out keeps its zoom', async () => {
   renderBanner();
