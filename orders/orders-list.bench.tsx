@@ -2,13 +2,11 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { measure } from '@/bench/measure';
-import { CartProvider } from '@/cart/CartProvider';
 import { storage } from '@/platform/storage';
 import { ASHA, fakeServer } from '@/core/__tests__/fake-server';
-import { AuthProvider } from '@/core/AuthProvider';
-import { SupportProvider } from '@/support/SupportProvider';
 
 import { OrdersScreen } from './OrdersScreen';
+import { OrderScreenProviders } from './__tests__/order-screen-providers';
 
 jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '' }) }));
 
@@ -38,13 +36,9 @@ describe('orders list with 200 orders', () => {
     renderRouter(
       {
         _layout: () => (
-          <AuthProvider>
-            <CartProvider>
-              <SupportProvider>
-                <Slot />
-              </SupportProvider>
-            </CartProvider>
-          </AuthProvider>
+          <OrderScreenProviders>
+            <Slot />
+          </OrderScreenProviders>
         ),
         orders: OrdersScreen,
       },

@@ -3,13 +3,12 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import { CartProvider } from '@/cart/CartProvider';
 import { ASHA, fakeServer, type Handler } from '@/core/__tests__/fake-server';
-import { AuthProvider } from '@/core/AuthProvider';
-import { SupportProvider, useSupport } from '@/support/SupportProvider';
+import { useSupport } from '@/support/SupportProvider';
 
 import { LOCAL_KEYS } from '../local-records';
 import { OrdersScreen } from '../OrdersScreen';
+import { OrderScreenProviders } from './order-screen-providers';
 
 jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '110092' }) }));
 
@@ -46,14 +45,10 @@ async function open(options: { user?: object | null; handlers?: Record<string, H
   renderRouter(
     {
       _layout: () => (
-        <AuthProvider>
-          <CartProvider>
-            <SupportProvider>
-              <Slot />
-              <SupportProbe />
-            </SupportProvider>
-          </CartProvider>
-        </AuthProvider>
+        <OrderScreenProviders>
+          <Slot />
+          <SupportProbe />
+        </OrderScreenProviders>
       ),
       orders: OrdersScreen,
       login: () => <Text>login screen</Text>,

@@ -4,16 +4,15 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Alert, Text } from 'react-native';
 
 import { APP_CART_KEY } from '@/cart/cart-lines';
-import { CartProvider, useCartItems } from '@/cart/CartProvider';
+import { useCartItems } from '@/cart/CartProvider';
 import { getCachedProduct, resetProductCache } from '@/catalogue/product-cache';
 import { API_MESSAGES } from '@/core/api';
 import { ASHA, fakeServer, type Handler, type Reply } from '@/core/__tests__/fake-server';
 import { deferred } from '@/core/__tests__/deferred';
-import { AuthProvider } from '@/core/AuthProvider';
-import { SupportProvider } from '@/support/SupportProvider';
 
 import { OrdersScreen } from '../OrdersScreen';
 import { TrackScreen } from '../TrackScreen';
+import { OrderScreenProviders } from './order-screen-providers';
 
 jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '110092' }) }));
 
@@ -59,14 +58,10 @@ async function open(handlers: Record<string, Handler>, options: { cart?: unknown
   renderRouter(
     {
       _layout: () => (
-        <AuthProvider>
-          <CartProvider>
-            <SupportProvider>
-              <Slot />
-              <CartProbe />
-            </SupportProvider>
-          </CartProvider>
-        </AuthProvider>
+        <OrderScreenProviders>
+          <Slot />
+          <CartProbe />
+        </OrderScreenProviders>
       ),
       '(tabs)/orders': OrdersScreen,
       '(tabs)/cart': () => <Text>cart screen</Text>,

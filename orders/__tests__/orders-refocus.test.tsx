@@ -3,12 +3,10 @@ import { Stack, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
-import { CartProvider } from '@/cart/CartProvider';
 import { ASHA, fakeServer, type Reply } from '@/core/__tests__/fake-server';
-import { AuthProvider } from '@/core/AuthProvider';
-import { SupportProvider } from '@/support/SupportProvider';
 
 import { OrdersScreen } from '../OrdersScreen';
+import { OrderScreenProviders } from './order-screen-providers';
 
 jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '110092' }) }));
 
@@ -34,13 +32,9 @@ it('shows the pull indicator, not the spinner, when the tab is shown again, and 
   renderRouter(
     {
       _layout: () => (
-        <AuthProvider>
-          <CartProvider>
-            <SupportProvider>
-              <Stack screenOptions={{ headerShown: false }} />
-            </SupportProvider>
-          </CartProvider>
-        </AuthProvider>
+        <OrderScreenProviders>
+          <Stack screenOptions={{ headerShown: false }} />
+        </OrderScreenProviders>
       ),
       orders: OrdersScreen,
       'track/[id]': Tracking,

@@ -4,12 +4,10 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
-import { CartProvider } from '@/cart/CartProvider';
 import { ASHA, fakeServer } from '@/core/__tests__/fake-server';
-import { AuthProvider } from '@/core/AuthProvider';
-import { SupportProvider } from '@/support/SupportProvider';
 
 import { OrdersScreen } from '../OrdersScreen';
+import { OrderScreenProviders } from './order-screen-providers';
 
 jest.mock('@/location/LocationProvider', () => ({ useLocation: () => ({ pincode: '110092' }) }));
 
@@ -41,13 +39,9 @@ async function open() {
   renderRouter(
     {
       _layout: () => (
-        <AuthProvider>
-          <CartProvider>
-            <SupportProvider>
-              <Slot />
-            </SupportProvider>
-          </CartProvider>
-        </AuthProvider>
+        <OrderScreenProviders>
+          <Slot />
+        </OrderScreenProviders>
       ),
       orders: OrdersScreen,
     },
