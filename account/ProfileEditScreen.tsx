@@ -9,6 +9,7 @@ import { COLORS, RADIUS } from '@/core/config';
 import Ionicons from '@/core/Ionicons';
 import { KeyboardAware } from '@/core/KeyboardAware';
 import { goBackOrHome } from '@/core/navigation';
+import { grownBy } from '@/core/touch-area';
 import { showAlert } from '@/platform/alert';
 import type { PhotoSource } from '@/platform/image-picker';
 
@@ -16,6 +17,8 @@ import { pickPhoto } from './pick-photo';
 import { ProfileAvatar } from './ProfileAvatar';
 
 const PROFILE_HREF = '/(tabs)/profile' as Href;
+// The 24-point link inside a 44-point touch area (the browser ignores hitSlop).
+const REMOVE_REACH = grownBy({ top: 10, bottom: 10, left: 8, right: 8 });
 
 /**
  * "/profile-edit": the display name and the photo. It leaves for the account tab only once the
@@ -100,7 +103,7 @@ function ProfileEditForm({ user }: { user: User }) {
               <Text style={styles.photoHint}>Photo change karne ke liye tap karein</Text>
             </Pressable>
             {avatar ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Photo hata dein" onPress={() => setAvatar(null)} hitSlop={12} style={styles.remove}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Photo hata dein" onPress={() => setAvatar(null)} style={[styles.remove, REMOVE_REACH]}>
                 <Text style={styles.removeText}>Photo hata dein</Text>
               </Pressable>
             ) : null}
@@ -181,7 +184,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photoHint: { fontSize: 12.5, color: COLORS.textSecondary },
-  remove: { minHeight: 24, justifyContent: 'center' },
+  // 44 tall with its reach; the reach's negative margins leave it 24 in the layout, as drawn.
+  remove: { minHeight: 44, justifyContent: 'center' },
   removeText: { fontSize: 13, fontWeight: '800', color: COLORS.dangerText, textDecorationLine: 'underline' },
   card: { backgroundColor: COLORS.card, borderRadius: RADIUS.lg, borderWidth: 1, borderColor: COLORS.borderLight, padding: 16 },
   label: { fontSize: 13, fontWeight: '800', color: COLORS.text, marginBottom: 6 },

@@ -152,4 +152,11 @@ journey('the orders tab with an order, its cancel dialog, its tracking, a produc
   await page.goto('/profile-edit');
   await page.getByRole('textbox', { name: 'Full Name' }).waitFor();
   await expectNoAxeViolations(page, 'profile edit');
+
+  // With a photo, the editor also shows the link that removes it.
+  const avatar = '/img/dorvik-expert-avatar.png';
+  await callApi('profile', { method: 'PATCH', token: session.token, body: { avatar } });
+  const withPhoto = await open('/profile-edit', { viewport: PHONE, ...sessionStorageFor({ ...session, user: { ...session.user, avatar } }) });
+  await withPhoto.getByRole('button', { name: 'Photo hata dein' }).waitFor();
+  await expectNoAxeViolations(withPhoto, 'profile edit with a photo');
 }, SEEDED);
