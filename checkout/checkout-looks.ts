@@ -1,13 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { COLORS, RADIUS } from '@/core/config';
-
-/** The least touch area of every control. */
-export const TOUCH_MIN = 44;
+import { reachAcross } from '@/core/touch-area';
 
 /** Widens a control drawn `size` points wide and high to the least touch area. */
 export function hitSlopFor(size: number) {
-  const d = Math.max(0, Math.ceil((TOUCH_MIN - size) / 2));
+  const d = reachAcross(size);
   return { top: d, bottom: d, left: d, right: d };
 }
 
