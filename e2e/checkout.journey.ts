@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { callApi, currentPath, journey, ordersOf, paidBy, PLACES, quirksRun, SANDBOX_OTP, savedLocationStorage, sessionStorageFor, signIn, startSandbox, uniquePhone } from './harness';
+import { callApi, currentPath, journey, ordersOf, paidBy, PLACES, quirksRun, SANDBOX_OTP, savedLocationStorage, sessionStorageFor, signIn, startSandbox, uniquePhone, type Session } from './harness';
 
 const PHONE_VIEW = { width: 390, height: 844 };
 const ADDRESS = '12 Shakarpur Main Road, East Delhi';
@@ -21,6 +21,16 @@ async function cartStorage(qtys: number[]): Promise<{ storage: Record<string, st
   const products = reply.products.filter((p) => p.price > 0).slice(0, qtys.length);
   const lines = products.map((product, i) => ({ product, qty: qtys[i] }));
   return { storage: { dor_app_cart: JSON.stringify(lines) }, products };
+}
+
+/** What a signed-in customer's phone holds: the session, a saved address at Shakarpur, and a cart of these quantities. */
+async function signedInWithCart(session: Session, qtys: number[]) {
+  const { storage } = await cartStorage(qtys);
+  return {
+    viewport: PHONE_VIEW,
+    sessionStorage: sessionStorageFor(session).sessionStorage,
+    localStorage: { ...sessionStorageFor(session).localStorage, ...savedLocationStorage(PLACES.shakarpur, ADDRESS), ...storage },
+  };
 }
 
 async function dismissAlert(page: Page, title: string) {
@@ -93,12 +103,7 @@ async function payPage(page: Page, action: 'Pay' | 'Fail' | 'Cancel') {
 
 journey('an online order from "/checkout": a failed and a cancelled payment keep the cart, a paid one lands on the orders tab', async ({ open }) => {
   const session = await signIn({ name: 'Meera Shah' });
-  const { storage } = await cartStorage([1, 2]);
-  const page = await open('/checkout', {
-    viewport: PHONE_VIEW,
-    sessionStorage: sessionStorageFor(session).sessionStorage,
-    localStorage: { ...sessionStorageFor(session).localStorage, ...savedLocationStorage(PLACES.shakarpur, ADDRESS), ...storage },
-  });
+  const page = await open('/checkout', await signedInWithCart(session, [1, 2]));
   const order = page.getByRole('button', { name: 'Pay & Place Order' });
 
   await order.click();
@@ -132,12 +137,7 @@ async function lookAt(page: Page, name: string) {
 
 journey('paid on the pay page in another tab while the app was closed: the app, opened again, finds the payment and takes the success path', async ({ open }) => {
   const session = await signIn({ name: 'Neha Joshi' });
-  const { storage } = await cartStorage([1, 1]);
-  const page = await open('/checkout', {
-    viewport: PHONE_VIEW,
-    sessionStorage: sessionStorageFor(session).sessionStorage,
-    localStorage: { ...sessionStorageFor(session).localStorage, ...savedLocationStorage(PLACES.shakarpur, ADDRESS), ...storage },
-  });
+  const page = await open('/checkout', await signedInWithCart(session, [1, 1]));
   await page.getByRole('button', { name: 'Pay & Place Order' }).click();
   await page.getByRole('heading', { name: 'Secure Payment' }).waitFor();
   const payPage = await page.locator('iframe[title="Payment page"]').getAttribute('src');
@@ -166,12 +166,7 @@ journey('paid on the pay page in another tab while the app was closed: the app, 
 
 journey('a reply lost after the order was made: Pay again sends the same key and the same body, and one order is placed', async ({ open }) => {
   const session = await signIn({ name: 'Kabir Das' });
-  const { storage } = await cartStorage([2]);
-  const page = await open('/checkout', {
-    viewport: PHONE_VIEW,
-    sessionStorage: sessionStorageFor(session).sessionStorage,
-    localStorage: { ...sessionStorageFor(session).localStorage, ...savedLocationStorage(PLACES.shakarpur, ADDRESS), ...storage },
-  });
+  const page = await open('/checkout', await signedInWithCart(session, [2]));
   const sent: { key: string | null; body: string }[] = [];
   let lose = true;
   await page.route(/[?&]route=orders(&|$)/, async (route) => {
@@ -205,13 +200,7 @@ journey('a UPI hand-off: the wait says what to do, leaving the checkout starts n
   const sandbox = await startSandbox({ paymentFlow: 'upi_intent', quirks: false });
   try {
     const session = await signIn({ name: 'Ira Sen', baseUrl: sandbox.url });
-    const { storage } = await cartStorage([1]);
-    const page = await open('/cart', {
-      baseUrl: sandbox.url,
-      viewport: PHONE_VIEW,
-      sessionStorage: sessionStorageFor(session).sessionStorage,
-      localStorage: { ...sessionStorageFor(session).localStorage, ...savedLocationStorage(PLACES.shakarpur, ADDRESS), ...storage },
-    });
+    const page = await open('/cart', { baseUrl: sandbox.url, ...(await signedInWithCart(session, [1])) });
     // To the checkout inside the app (its cash control), and online from there.
     await page.getByRole('button', { name: /^Cash on Delivery/ }).click();
     await page.getByRole('heading', { name: 'Checkout' }).waitFor();
@@ -260,12 +249,7 @@ journey('a UPI hand-off: the wait says what to do, leaving the checkout starts n
 
 journey('the app closed during an unpaid payment: opened again, it offers the "Payment pending" dialog; "Cancel" keeps the cart and forgets the order', async ({ open }) => {
   const session = await signIn({ name: 'Omar Sheikh' });
-  const { storage } = await cartStorage([1]);
-  const page = await open('/checkout', {
-    viewport: PHONE_VIEW,
-    sessionStorage: sessionStorageFor(session).sessionStorage,
-    localStorage: { ...sessionStorageFor(session).localStorage, ...savedLocationStorage(PLACES.shakarpur, ADDRESS), ...storage },
-  });
+  const page = await open('/checkout', await signedInWithCart(session, [1]));
   await page.getByRole('button', { name: 'Pay & Place Order' }).click();
   await page.getByRole('heading', { name: 'Secure Payment' }).waitFor();
   await page.reload();
