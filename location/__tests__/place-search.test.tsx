@@ -47,6 +47,17 @@ const prediction = (name: string, types = ['sublocality', 'political']) => ({
   structured_formatting: { main_text: name, secondary_text: 'New Delhi, Delhi, India' },
 });
 
+/** The place service suggests Karol Bagh and resolves it. */
+function serveKarolBagh() {
+  serve((u) =>
+    isAutocomplete(u)
+      ? { body: { status: 'OK', predictions: [prediction('Karol Bagh')] } }
+      : isDetails(u)
+        ? { body: { status: 'OK', result: { formatted_address: 'Karol Bagh, New Delhi, Delhi 110005, India', geometry: { location: { lat: 28.6519, lng: 77.1909 } } } } }
+        : undefined,
+  );
+}
+
 beforeEach(() => {
   sent.length = 0;
   sentAt.length = 0;
@@ -344,13 +355,7 @@ describe('MapPlaceSearch', () => {
   });
 
   it('hands a chosen place over with its description as label, then clears the field', async () => {
-    serve((u) =>
-      isAutocomplete(u)
-        ? { body: { status: 'OK', predictions: [prediction('Karol Bagh')] } }
-        : isDetails(u)
-          ? { body: { status: 'OK', result: { formatted_address: 'Karol Bagh, New Delhi, Delhi 110005, India', geometry: { location: { lat: 28.6519, lng: 77.1909 } } } } }
-          : undefined,
-    );
+    serveKarolBagh();
     const onSelect = jest.fn();
     const onClear = jest.fn();
     render(<MapPlaceSearch onSelect={onSelect} onClear={onClear} />);
@@ -416,13 +421,7 @@ describe('MapPlaceSearch', () => {
   });
 
   it('sends one session token from the first keystroke to the chosen place’s details, and a new one after', async () => {
-    serve((u) =>
-      isAutocomplete(u)
-        ? { body: { status: 'OK', predictions: [prediction('Karol Bagh')] } }
-        : isDetails(u)
-          ? { body: { status: 'OK', result: { formatted_address: 'Karol Bagh, New Delhi, Delhi 110005, India', geometry: { location: { lat: 28.6519, lng: 77.1909 } } } } }
-          : undefined,
-    );
+    serveKarolBagh();
     render(<MapPlaceSearch onSelect={jest.fn()} />);
     for (const text of ['k', 'ka', 'kar', 'karol']) {
       type(text);
