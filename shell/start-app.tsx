@@ -16,6 +16,11 @@ type Register = (root: ComponentType) => void;
  * the native side renders the root later, outside any transition, so nothing changes there.
  */
 export function startApp(register: Register = registerRootComponent): void {
+  if (process.env.NODE_ENV !== 'production') {
+    // The router's error overlay for development builds, as its own entry sets it up.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@expo/log-box/lib').setupLogBox();
+  }
   // After this module's caller has run, so that the app may still keep the splash screen up itself.
   setTimeout(() => void SplashScreen._internal_preventAutoHideAsync());
   try {
