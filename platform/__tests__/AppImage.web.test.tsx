@@ -9,75 +9,67 @@ const { createRoot } = require('react-dom/client') as {
 };
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-// jsdom loads no pictures: a stand-in that fails the addresses under /missing/ and loads the rest.
-class StandInPicture {
-  onload: ((event: object) => void) | null = null;
-  onerror: (() => void) | null = null;
-  naturalWidth = 10;
-  naturalHeight = 10;
-  set src(uri: string) {
-    setTimeout(() => (uri.includes('/missing/') ? this.onerror?.() : this.onload?.({})), 0);
-  }
-}
-const realPicture = window.Image;
-
 let host: HTMLDivElement;
 let root: ReturnType<typeof createRoot>;
 beforeEach(() => {
   jest.useFakeTimers();
-  (window as { Image: unknown }).Image = StandInPicture;
   host = document.body.appendChild(document.createElement('div'));
   root = createRoot(host);
 });
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
-  window.Image = realPicture;
   jest.useRealTimers();
 });
 
+/** Draws the picture and lets the frame after the first commit be painted. */
 const draw = (props: AppImageProps) => {
   act(() => root.render(<AppImage style={{ width: 120, height: 80 }} {...props} />));
   act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
 };
 const box = () => host.firstElementChild as HTMLElement;
-/** react-native-web draws the picture as a background of the box's first child. */
-const drawn = () => box().firstElementChild as HTMLElement;
-const shownUrl = () => getComputedStyle(drawn()).backgroundImage.replace(/^url\("?|"?\)$/g, '');
+const picture = () => host.querySelector('img');
 
-it.each<[ImageContentFit, string]>([
-  ['cover', 'cover'],
-  ['contain', 'contain'],
-  ['fill', '100% 100%'],
-  ['none', 'auto'],
-  ['scale-down', 'contain'],
-])('draws a picture with contentFit "%s" as background-size %s', (contentFit, size) => {
-  draw({ source: { uri: 'https://img.test/fern.jpg' }, contentFit });
-  expect(getComputedStyle(drawn()).backgroundSize).toBe(size);
-  expect(shownUrl()).toBe('https://img.test/fern.jpg');
+it('starts no picture in the first frame, and shows it once that frame is painted', () => {
+  // The file's first drawing: no frame of the app has been painted yet.
+  act(() => root.render(<AppImage source={{ uri: 'https://img.test/fern.jpg' }} style={{ width: 120, height: 80 }} />));
+  expect(picture()).toBeNull();
+  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
+  expect(picture()?.getAttribute('src')).toBe('https://img.test/fern.jpg');
 });
 
-it('covers its box unless told otherwise, as on the phone', () => {
+it.each<ImageContentFit>(['cover', 'contain', 'fill', 'none', 'scale-down'])('fits a picture with contentFit "%s" by the same CSS object-fit', (contentFit) => {
+  draw({ source: { uri: 'https://img.test/fern.jpg' }, contentFit });
+  expect(picture()?.style.objectFit).toBe(contentFit);
+});
+
+it('covers its box unless told otherwise, as on the phone, and keeps the box its own size', () => {
   draw({ source: { uri: 'https://img.test/fern.jpg' } });
-  expect(getComputedStyle(drawn()).backgroundSize).toBe('cover');
+  expect(picture()?.style.objectFit).toBe('cover');
+  expect(picture()?.style.position).toBe('absolute');
+  expect(getComputedStyle(box()).width).toBe('120px');
 });
 
 it('reports a picture that fails, and shows the address the caller falls back to', () => {
   const onError = jest.fn();
   draw({ source: { uri: 'https://img.test/missing/fern-hd.jpg' }, onError });
+  act(() => {
+    picture()?.dispatchEvent(new Event('error'));
+  });
   expect(onError).toHaveBeenCalledTimes(1);
 
   draw({ source: { uri: 'https://img.test/fern.jpg' }, onError });
   expect(onError).toHaveBeenCalledTimes(1);
-  expect(shownUrl()).toBe('https://img.test/fern.jpg');
-  expect(host.querySelector('img')?.getAttribute('src')).toBe('https://img.test/fern.jpg');
+  expect(picture()?.getAttribute('src')).toBe('https://img.test/fern.jpg');
 });
 
 it('draws nothing for no source, and the new picture once a source comes', () => {
   draw({ source: null });
-  expect(host.querySelector('img')).toBeNull();
+  expect(picture()).toBeNull();
   draw({ source: { uri: 'https://img.test/fern.jpg' } });
-  expect(host.querySelector('img')?.getAttribute('src')).toBe('https://img.test/fern.jpg');
+  expect(picture()?.getAttribute('src')).toBe('https://img.test/fern.jpg');
 });
 
 describe('for a screen reader', () => {
@@ -87,6 +79,7 @@ describe('for a screen reader', () => {
     expect(box().getAttribute('aria-label')).toBe('Boston Fern');
     expect(box().getAttribute('aria-hidden')).toBeNull();
     expect(box().getAttribute('data-testid')).toBe('fern');
+    expect(picture()?.getAttribute('alt')).toBe('');
   });
 
   it.each<[string, Partial<AppImageProps>]>([
