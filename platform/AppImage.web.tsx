@@ -1,14 +1,9 @@
 import type { CSSProperties } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { AppImageProps, AppImageSource, PrefetchImages } from './AppImage.types';
+import type { AppImageProps, PrefetchImages } from './AppImage.types';
+import { assetAddress } from './asset-address';
 import { useFirstPaintDone } from './first-paint';
-
-/** A picture's address: the web export hands the app's own pictures over as `{ uri }` too. */
-function addressOf(source: AppImageSource | undefined): string | null {
-  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string' && source.uri) return source.uri;
-  return null;
-}
 
 // Over the whole box and out of its layout: as on the phone, the box alone decides the size.
 const PICTURE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block' };
@@ -23,7 +18,7 @@ const PICTURE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '
  */
 export function AppImage({ source, style, contentFit = 'cover', onError, accessibilityLabel, accessible, 'aria-hidden': hidden, testID }: AppImageProps) {
   const named = !!accessibilityLabel && accessible !== false && !hidden;
-  const uri = useFirstPaintDone() ? addressOf(source) : null;
+  const uri = useFirstPaintDone() ? assetAddress(source) : null;
   return (
     <View
       style={[styles.box, style as StyleProp<ViewStyle>]}

@@ -1,15 +1,10 @@
 import type { FontAsset, FontsAdapter } from './fonts.types';
+import { assetAddress } from './asset-address';
 import { log } from './log';
 
 export type { FontAsset } from './fonts.types';
 
 const added = new Set<string>();
-
-function addressOf(asset: FontAsset): string | null {
-  if (typeof asset === 'string') return asset;
-  if (asset && typeof asset === 'object' && typeof asset.uri === 'string') return asset.uri;
-  return null;
-}
 
 /**
  * The browser's own font loading: the family is added to the page's fonts at the first call and
@@ -19,7 +14,7 @@ function addressOf(asset: FontAsset): string | null {
 export function useFontFamily(family: string, asset: FontAsset): boolean {
   if (added.has(family) || typeof FontFace !== 'function' || typeof document === 'undefined') return true;
   added.add(family);
-  const address = addressOf(asset);
+  const address = assetAddress(asset);
   if (!address) {
     log.warn('Font load failed:', family, 'no address for its file');
     return true;
