@@ -6,6 +6,8 @@ import { App } from 'expo-router/build/qualified-entry';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { keepPageScripts } from '@/platform/script-cache';
+
 type Register = (root: ComponentType) => void;
 
 /**
@@ -23,6 +25,8 @@ export function startApp(register: Register = registerRootComponent): void {
   }
   // After this module's caller has run, so that the app may still keep the splash screen up itself.
   setTimeout(() => void SplashScreen._internal_preventAutoHideAsync());
+  // The page's scripts are read now, before the app adds any of its own; they are kept once it has loaded.
+  keepPageScripts();
   try {
     register(App);
   } catch (error) {
