@@ -27,11 +27,36 @@ function hashOf(text) {
   return (hash >>> 0).toString(16);
 }
 
+/**
+ * Where the browser can route requests without starting the worker (Chromium's static routes), the
+ * listed scripts come from the cache (the network when the cache has lost one) and everything
+ * else from the network, so no request waits for the worker to start; elsewhere the fetch
+ * listener below answers the same way.
+ */
+function routesFor(scripts) {
+  return [
+    ...Array.from(scripts, (pathname) => ({
+      condition: { urlPattern: new URLPattern({ protocol: self.location.protocol.slice(0, -1), hostname: self.location.hostname, port: self.location.port, pathname, search: '' }) },
+      source: { cacheName: CACHE },
+    })),
+    { condition: { urlPattern: new URLPattern({}) }, source: 'network' },
+  ];
+}
+
+function addRoutes(event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return Promise.resolve();
+  // A browser that refuses a rule keeps the fetch listener's answers.
+  return Promise.resolve()
+    .then(() => event.addRoutes(routesFor(SCRIPTS)))
+    .catch(() => undefined);
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
       .then((cache) => cache.addAll(Array.from(SCRIPTS)))
+      .then(() => addRoutes(event))
       .then(() => self.skipWaiting()),
   );
 });

@@ -6,10 +6,21 @@ const ORIGIN = 'https://shop.test';
 const A = '/_expo/static/js/web/entry-0123456789abcdef.js';
 const B = '/_expo/static/js/web/[id]-fedcba9876543210.js';
 
-type Listener = (event: { waitUntil(p: Promise<unknown>): void; respondWith(p: Promise<unknown>): void; request?: unknown }) => void;
+interface WorkerEvent {
+  waitUntil(p: Promise<unknown>): void;
+  respondWith(p: Promise<unknown>): void;
+  request?: unknown;
+  addRoutes?: (rules: unknown[]) => Promise<void>;
+}
+type Listener = (event: WorkerEvent) => void;
+
+/** The browser's URL pattern, as far as the worker's rules need it: the parts it was made of. */
+class FakeUrlPattern {
+  constructor(readonly init: Record<string, string>) {}
+}
 
 /** Starts the worker as the browser would, registered at `query`, over caches holding `stored`. */
-function startWorker(query: string, stored: Record<string, Map<string, string>> = {}) {
+function startWorker(query: string, stored: Record<string, Map<string, string>> = {}, routing?: WorkerEvent['addRoutes']) {
   const listeners: Record<string, Listener> = {};
   const caches = {
     open: jest.fn(async (name: string) => {
@@ -29,11 +40,16 @@ function startWorker(query: string, stored: Record<string, Map<string, string>> 
     clients: { claim: jest.fn(async () => undefined) },
   };
   const network = jest.fn(async (request: { url: string }) => `network ${request.url}`);
-  new Function('self', 'caches', 'fetch', SOURCE)(self, caches, network);
+  new Function('self', 'caches', 'fetch', 'URLPattern', SOURCE)(self, caches, network, routing ? FakeUrlPattern : undefined);
   const dispatch = async (type: string, request?: { url: string; method?: string }) => {
     const waits: Promise<unknown>[] = [];
     let answer: Promise<unknown> | undefined;
-    listeners[type]({ request: request && { method: 'GET', ...request }, waitUntil: (p) => waits.push(p), respondWith: (p) => (answer = p) });
+    listeners[type]({
+      request: request && { method: 'GET', ...request },
+      waitUntil: (p) => waits.push(p),
+      respondWith: (p) => (answer = p),
+      ...(type === 'install' && routing ? { addRoutes: routing } : {}),
+    });
     await Promise.all(waits);
     return answer === undefined ? 'not answered' : await answer;
   };
@@ -78,4 +94,24 @@ it.each([
   await worker.dispatch('install');
   worker.stored[Object.keys(worker.stored)[0]].delete(B);
   expect(await worker.dispatch('fetch', request)).toBe(answer);
+});
+
+it('routes the listed scripts to its cache and everything else to the network where the browser can, so no request starts the worker', async () => {
+  const addRoutes = jest.fn(async () => undefined);
+  const worker = startWorker(listed(A, B), {}, addRoutes);
+  await worker.dispatch('install');
+  const [name] = Object.keys(worker.stored);
+  expect(addRoutes).toHaveBeenCalledWith([
+    { condition: { urlPattern: { init: { protocol: 'https', hostname: 'shop.test', port: '', pathname: A, search: '' } } }, source: { cacheName: name } },
+    { condition: { urlPattern: { init: { protocol: 'https', hostname: 'shop.test', port: '', pathname: B, search: '' } } }, source: { cacheName: name } },
+    { condition: { urlPattern: { init: {} } }, source: 'network' },
+  ]);
+  expect(worker.self.skipWaiting).toHaveBeenCalled();
+});
+
+it('installs all the same when the browser refuses its routes, and answers through its fetch listener', async () => {
+  const worker = startWorker(listed(A), {}, jest.fn(async () => Promise.reject(new TypeError('unsupported rule'))));
+  await worker.dispatch('install');
+  expect(worker.self.skipWaiting).toHaveBeenCalled();
+  expect(await worker.dispatch('fetch', { url: `${ORIGIN}${A}` })).toBe(`cached ${A}`);
 });
