@@ -1,11 +1,11 @@
 import { log } from './log';
 
 /** The worker that keeps the page's scripts, with their compiled code (public/script-cache-worker.js). */
-export const SCRIPT_CACHE_WORKER = '/script-cache-worker.js';
+const SCRIPT_CACHE_WORKER = '/script-cache-worker.js';
 const SCRIPT_DIR = '/_expo/static/js/';
 
 /** The app's own scripts that the page names, as paths (read before the app adds any of its own). */
-export function pageScriptPaths(doc: Document = document): string[] {
+function pageScriptPaths(doc: Document = document): string[] {
   const paths: string[] = [];
   for (const script of Array.from(doc.querySelectorAll<HTMLScriptElement>('script[src]'))) {
     const url = new URL(script.src, doc.baseURI);

@@ -1,4 +1,4 @@
-import { keepPageScripts, pageScriptPaths } from '@/platform/script-cache';
+import { keepPageScripts } from '@/platform/script-cache';
 
 const ENTRY = '/_expo/static/js/web/entry-0123456789abcdef.js';
 const HOME = '/_expo/static/js/web/index-fedcba9876543210.js';
@@ -30,9 +30,18 @@ afterEach(() => {
   document.head.innerHTML = '';
 });
 
-it('reads only the app’s own scripts that the page names', () => {
+/** The scripts named in the worker's address by the one registration. */
+function registeredScripts(): string | null {
+  expect(register).toHaveBeenCalledTimes(1);
+  return new URL(register.mock.calls[0][0], 'https://shop.test').searchParams.get('scripts');
+}
+
+it('names only the app’s own scripts that the page names', () => {
   namePageScripts(ENTRY, 'https://cdn.test/_expo/static/js/web/x.js', '/other/y.js', `${HOME}?v=1`, HOME);
-  expect(pageScriptPaths()).toEqual([ENTRY, HOME]);
+  keepPageScripts();
+  finishLoading();
+  jest.runOnlyPendingTimers();
+  expect(registeredScripts()).toBe(`${ENTRY},${HOME}`);
 });
 
 it('registers the script cache with the page’s scripts once the page has loaded and the browser is idle', () => {
@@ -44,10 +53,8 @@ it('registers the script cache with the page’s scripts once the page has loade
   expect(register).not.toHaveBeenCalled();
   finishLoading();
   jest.runOnlyPendingTimers();
-  expect(register).toHaveBeenCalledTimes(1);
-  const url = new URL(register.mock.calls[0][0], 'https://shop.test');
-  expect(url.pathname).toBe('/script-cache-worker.js');
-  expect(url.searchParams.get('scripts')).toBe(`${ENTRY},${HOME}`);
+  expect(new URL(register.mock.calls[0][0], 'https://shop.test').pathname).toBe('/script-cache-worker.js');
+  expect(registeredScripts()).toBe(`${ENTRY},${HOME}`);
 });
 
 it('registers once idle when the page had already loaded', () => {
