@@ -19,6 +19,8 @@ interface Props {
 }
 
 export const CASH_ON_DELIVERY = 'Cash on Delivery';
+const ONLINE_METHODS = 'UPI · Card · Net Banking';
+const ONLINE_METHODS_BEFORE_CASH = `${ONLINE_METHODS}\u00a0·`;
 
 /**
  * The split checkout bar: the payment-method panel on the left (the online methods, and cash on
@@ -38,8 +40,9 @@ export const CartCheckoutButton = memo(function CartCheckoutButton({ percent, pa
           </View>
         </View>
         <View style={styles.methodsRow}>
+          {/* The dot leads on to the cash control beside it, and never wraps onto a line of its own. */}
           <Text style={styles.methods} numberOfLines={2}>
-            UPI · Card · Net Banking
+            {codEnabled ? ONLINE_METHODS_BEFORE_CASH : ONLINE_METHODS}
           </Text>
           {codEnabled ? (
             <Pressable
@@ -97,10 +100,10 @@ const styles = StyleSheet.create({
   caption: { fontSize: 10, fontWeight: '800', color: COLORS.textSecondary, letterSpacing: 0.6 },
   offer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   offerText: { fontSize: 13, fontWeight: '800', color: COLORS.primary },
-  methodsRow: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
+  methodsRow: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44 },
   methods: { fontSize: 10.5, color: COLORS.textSecondary, flexShrink: 1 },
   // The touch area is the pressable itself (the browser ignores hitSlop): 44 high, the text's width and more.
-  cod: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44, minWidth: 44, paddingHorizontal: 4 },
+  cod: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44, minWidth: 44, paddingHorizontal: 2 },
   codText: { fontSize: 12, color: COD_COLOR, fontWeight: '800', textDecorationLine: 'underline' },
   right: {
     width: 112,

@@ -216,6 +216,7 @@ describe('the payment-method panel', () => {
     const store = server();
     await mount();
     const cod = screen.getByRole('button', { name: /^Cash on Delivery/ });
+    expect(screen.getByText('UPI · Card · Net Banking\u00a0·')).toBeTruthy();
     expect(StyleSheet.flatten(cod.props.style)).toMatchObject({ minHeight: 44, minWidth: 44 });
     fireEvent.press(cod);
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/checkout', params: { payment: 'cod' } });
