@@ -1,15 +1,16 @@
 import { log } from './log';
+import { runWhenIdle } from './scheduling';
 
 /** The worker that keeps the page's scripts, with their compiled code (public/script-cache-worker.js). */
 const SCRIPT_CACHE_WORKER = '/script-cache-worker.js';
 const SCRIPT_DIR = '/_expo/static/js/';
 
 /** The app's own scripts that the page names, as paths (read before the app adds any of its own). */
-function pageScriptPaths(doc: Document = document): string[] {
+function pageScriptPaths(): string[] {
   const paths: string[] = [];
-  for (const script of Array.from(doc.querySelectorAll<HTMLScriptElement>('script[src]'))) {
-    const url = new URL(script.src, doc.baseURI);
-    if (url.origin === doc.location.origin && url.pathname.startsWith(SCRIPT_DIR) && !url.search) paths.push(url.pathname);
+  for (const script of Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'))) {
+    const url = new URL(script.src, document.baseURI);
+    if (url.origin === location.origin && url.pathname.startsWith(SCRIPT_DIR) && !url.search) paths.push(url.pathname);
   }
   return paths;
 }
@@ -30,7 +31,7 @@ export function keepPageScripts(): void {
       .register(`${SCRIPT_CACHE_WORKER}?scripts=${scripts.map(encodeURIComponent).join(',')}`)
       .catch((error: unknown) => log.warn('The script cache could not start', error));
   };
-  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 0));
+  const whenIdle = () => runWhenIdle(register, 3000);
   if (document.readyState === 'complete') whenIdle();
   else addEventListener('load', whenIdle, { once: true });
 }
